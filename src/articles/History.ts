@@ -1,0 +1,6 @@
+import { BaseController } from '../core/BaseController';
+
+/** The registry's articles. */
+export class History extends BaseController {
+  static override controllerName = 'History';
+}

@@ -1,0 +1,6 @@
+import { BaseController } from '../core/BaseController';
+
+/** The registry's news. */
+export class News extends BaseController {
+  static override controllerName = 'News';
+}

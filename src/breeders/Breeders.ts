@@ -1,0 +1,6 @@
+import { BaseController } from '../core/BaseController';
+
+/** Breeding-farm search and a farm's horses in a contest. */
+export class Breeders extends BaseController {
+  static override controllerName = 'Breeders';
+}

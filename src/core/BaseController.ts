@@ -1,0 +1,299 @@
+import type { Application } from './Application';
+import type { ContestType } from './environmentData';
+import { log, logError, maskSecrets } from './log';
+import type { ServiceMap, ServiceName } from './services';
+import type { BaseService } from './BaseService';
+import type { BeforeFilter, RouteAction } from './router';
+import { ui } from './ui';
+import { t } from './t';
+import type { Overlay } from './overlays';
+import { platform } from '../platform';
+import type { StoreName, Stores } from '../protocol/stores';
+import { buildAddress } from '../protocol/address';
+import { toText } from '../protocol/model';
+import type { Endpoint } from '../protocol/endpoints';
+import { Main } from '../shell/Main';
+
+/** What the failure action of `requestData` receives. */
+export interface RequestError {
+  /** 1: the request failed; 2: the body is not JSON. */
+  errorCode: 1 | 2;
+  errorMessage: unknown;
+}
+
+export type Success<T = unknown> = (data: T) => void;
+export type Failure = (error: RequestError) => void;
+
+export const NO_DATA_RECEIVED = 'no data received';
+
+export const noDataError = (): RequestError => ({ errorCode: 2, errorMessage: NO_DATA_RECEIVED });
+
+const TRANSLATIONS_PATH = 'resources/locales/translations-';
+
+/** Root of every controller: the start-up before-filter and the tools all controllers share. */
+export class BaseController {
+  static controllerName = 'Base';
+  readonly app: Application;
+  /** Set by the controller whose route action ran the bootstrap. */
+  inited = false;
+
+  constructor(app: Application) {
+    this.app = app;
+  }
+
+  get controllerName(): string {
+    return (this.constructor as typeof BaseController).controllerName;
+  }
+
+  /** Registers listeners of application events. */
+  init(): void {}
+
+  /** Runs once every controller is initialised and the app has launched. */
+  launch(): void {}
+
+  /** Connects a route pattern to an action of this controller, behind the bootstrap. */
+  protected route(pattern: string, action: RouteAction): void {
+    const bootstrap: BeforeFilter = (resume) => this.bootstrap(resume);
+    this.app.router.connect(pattern, action, [bootstrap]);
+  }
+
+  /** Subscribes to one event of one view kind. */
+  protected control<E extends Event = CustomEvent>(
+    view: string,
+    eventName: string,
+    handler: (event: E, view: HTMLElement) => void,
+  ): void {
+    this.app.control(view, eventName, handler as (event: Event, view: HTMLElement) => void);
+  }
+
+  redirectTo(route: string): void {
+    this.app.router.redirectTo(route);
+  }
+
+  getController<C extends BaseController>(name: string): C | undefined {
+    return this.app.getController<C>(name);
+  }
+
+  getStore<K extends StoreName>(name: K): Stores[K] {
+    return this.app.stores[name];
+  }
+
+  getMain(): Main | undefined {
+    return this.app.main;
+  }
+
+  get isTablet(): boolean {
+    return this.app.device.isTablet;
+  }
+
+  getService<K extends ServiceName>(name: K): ServiceMap[K];
+  getService(name: string): BaseService | undefined;
+  getService(name: string): BaseService | undefined {
+    return this.app.getService(name);
+  }
+
+  getEnvironmentData<T = unknown>(key: string): T | undefined {
+    return this.getService('Environment').getData<T>(key);
+  }
+
+  getLocale(): string {
+    return this.getEnvironmentData<string>('locale') ?? 'ES';
+  }
+
+  /** The before-filter of every route action: on the app's first route it starts the app. */
+  bootstrap(resume: () => void): void {
+    if (this.inited || this.app.main) {
+      resume();
+      return;
+    }
+    if (this.app.bootstrapQueue) {
+      // The first bootstrap is still running: this action follows it.
+      this.app.bootstrapQueue.push(resume);
+      return;
+    }
+    this.app.bootstrapQueue = [];
+    this.initServices();
+    this.initPushNotifications();
+    const locale = this.getLocale();
+    this.loadContestsTypes(locale, () => {
+      this.loadTranslations(
+        locale,
+        () => {
+          log('translations loaded');
+          this.initEnforceUpgrade();
+          this.app.viewport.ownerDocument.getElementById('appLoadingIndicator')?.remove();
+          const main = new Main();
+          main.app = this.app;
+          main.locale = locale;
+          main.hasStarredHorses = true;
+          this.app.main = main;
+          this.app.viewport.appendChild(main);
+          this.inited = true;
+          const queued = this.app.bootstrapQueue ?? [];
+          this.app.bootstrapQueue = undefined;
+          resume();
+          // Only the latest address counts for actions that arrived meanwhile.
+          if (queued.length > 0) queued[queued.length - 1]?.();
+        },
+        () => log('translations failure'),
+      );
+    });
+  }
+
+  initServices(): void {
+    this.getService('Environment').init(this.app, this.app.storage, 'Equidora-config');
+    this.getService('Analytics').init();
+  }
+
+  initPushNotifications(): void {
+    const push = this.getController<BaseController & { initPushNotifications?: () => void }>('Push');
+    push?.initPushNotifications?.();
+  }
+
+  initEnforceUpgrade(): void {
+    const upgrade = this.getController<BaseController & { initEnforceUpgrade?: () => void }>(
+      'EnforceUpgrade',
+    );
+    upgrade?.initEnforceUpgrade?.();
+  }
+
+  /** Loads the contest types; the start-up goes on whatever the outcome. */
+  loadContestsTypes(locale: string, done: () => void): void {
+    const endpoint = this.getEnvironmentData<Endpoint<'language'>>('dataUrl.contests.types');
+    if (!endpoint) {
+      logError('ERROR LOADING CONTESTS TYPES');
+      done();
+      return;
+    }
+    const address = buildAddress(endpoint, { language: locale.toUpperCase() });
+    this.requestData(
+      address,
+      locale,
+      (data) => {
+        const list = (data as { concursostipos?: unknown } | null)?.concursostipos;
+        const types: ContestType[] = Array.isArray(list)
+          ? list
+              .filter((x): x is Record<string, unknown> => x !== null && typeof x === 'object')
+              .map((x) => ({ id: toText(x.id), tipo: toText(x.tipo) }))
+          : [];
+        this.getService('Environment').setData('contestsTypes', types);
+        done();
+      },
+      () => {
+        logError('ERROR LOADING CONTESTS TYPES');
+        done();
+      },
+    );
+  }
+
+  loadTranslations(locale: string, success: () => void, failure: () => void): void {
+    this.getService('Translation').getTranslations(
+      locale,
+      `${TRANSLATIONS_PATH}${locale}.json`,
+      success,
+      failure,
+    );
+  }
+
+  /** GET of an address; the decoded JSON goes to the success action, failures to the failure action. */
+  requestData(address: string, _locale: string | undefined, success: Success, failure: Failure): void {
+    log('loading data via ajax ' + maskSecrets(address));
+    this.app
+      .fetch(address)
+      .then(
+        async (response) => {
+          if (!response.ok) {
+            failure({ errorCode: 1, errorMessage: `${response.status} ${response.statusText}` });
+            return;
+          }
+          let decoded: unknown;
+          try {
+            decoded = JSON.parse(await response.text());
+          } catch {
+            failure(noDataError());
+            return;
+          }
+          success(decoded);
+        },
+        (error: unknown) => failure({ errorCode: 1, errorMessage: error }),
+      )
+      .catch((error: unknown) => logError('request handler failed', error));
+  }
+
+  /** Empties a named store and adds each element of the reply's list under the key, in order. */
+  parseDataFromWS(data: unknown, storeName: StoreName, key: string): void {
+    const list = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
+    this.getStore(storeName).fill(list);
+  }
+
+  /** A text covers the target (the whole screen unless given) with the load mask; nothing removes it. */
+  setMasked(message: unknown, target?: HTMLElement): void {
+    ui.mask(typeof message === 'string', target);
+  }
+
+  /** Masks the screen, then runs the action 50 ms later so that the mask shows first. */
+  addMaskedAction<A extends unknown[]>(action: (...args: A) => void, scope: object, ...args: A): void {
+    this.setMasked('');
+    setTimeout(() => action.apply(scope, args), 50);
+  }
+
+  showToast(text: string): void {
+    ui.toast(text);
+  }
+
+  /** A modal box with OK and Cancel; the closing action runs on every close. */
+  showPrompt(title: string, message: string, onOk?: () => void, onClose?: () => void): Overlay {
+    return ui.prompt({ title: t(title), message: t(message), onOk, onClose });
+  }
+
+  /** Checks, and if need be asks for, the permission to write external storage. */
+  grantWritePermissions(granted: () => void, refused: () => void): void {
+    const permissions = platform.permissions;
+    if (!permissions.isPresent()) {
+      refused();
+      return;
+    }
+    permissions
+      .writeStatus()
+      .then((status) => {
+        if (status === permissions.granted) return granted();
+        return permissions
+          .requestWrite()
+          .then((answer) => (answer === permissions.granted ? granted() : refused()));
+      })
+      .catch(() => refused());
+  }
+
+  /** Milliseconds of local midnight of a day/month/year date; NaN when it cannot be read. */
+  parseDateToTimestamp(date: string): number {
+    const [day, month, year] = String(date ?? '')
+      .split('/')
+      .map((p) => parseInt(p, 10));
+    if (day === undefined || month === undefined || year === undefined) return NaN;
+    if ([day, month, year].some((n) => Number.isNaN(n))) return NaN;
+    return new Date(year, month - 1, day, 0, 0, 0, 0).getTime();
+  }
+
+  /** Full-screen viewers may unlock the orientation: phones with the orientation plugin. */
+  supportsChangeOrientation(): boolean {
+    return this.app.device.isPhone && platform.orientation.isPresent();
+  }
+
+  getContestsTypes(): ContestType[] {
+    return this.getEnvironmentData<ContestType[]>('contestsTypes') ?? [];
+  }
+
+  getContestsTypeActive(): string {
+    return this.getEnvironmentData<string>('contestsTypeActive') ?? '0';
+  }
+
+  getContestsTypeActiveName(): string {
+    const active = this.getContestsTypeActive();
+    if (!active || active === '0') return '';
+    return this.getContestsTypes().find((type) => String(type.id) === String(active))?.tipo ?? '';
+  }
+
+  setContestTypeActive(id: string | undefined | null): void {
+    this.getService('Environment').setData('contestsTypeActive', id ? String(id) : '0');
+  }
+}

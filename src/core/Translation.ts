@@ -1,0 +1,39 @@
+import { BaseService } from './BaseService';
+import { installLookup } from './t';
+
+export type Fetcher = (input: string) => Promise<Response>;
+
+/** Loads the locale files and installs the text lookup `t`. */
+export class Translation extends BaseService {
+  /** The code of the locale file last asked for. */
+  locale: string | undefined;
+  /** The decoded active locale file. */
+  data: Record<string, unknown> = {};
+  fetcher: Fetcher = (input) => fetch(input);
+
+  getTranslations(locale: string, url: string, success: () => void, failure: () => void): void {
+    if (locale === this.locale) return;
+    this.locale = locale;
+    installLookup(undefined);
+    this.fetcher(url)
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        const decoded: unknown = JSON.parse(await response.text());
+        if (decoded === null || typeof decoded !== 'object') throw new Error('not an object');
+        this.data = decoded as Record<string, unknown>;
+        installLookup((key) => this.getText(key));
+        success();
+      })
+      .catch(() => failure());
+  }
+
+  getText(key: string): string {
+    let node: unknown = this.data;
+    for (const part of key.split('.')) {
+      if (node === null || typeof node !== 'object') return key;
+      node = Object.hasOwn(node, part) ? (node as Record<string, unknown>)[part] : undefined;
+      if (node === undefined || node === null || node === '') return key;
+    }
+    return typeof node === 'string' ? node : key;
+  }
+}

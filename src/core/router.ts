@@ -1,0 +1,92 @@
+/** A route action with the parts its pattern matched, in order. */
+export type RouteAction = (...args: string[]) => void | Promise<void>;
+
+/** A before-filter: runs ahead of an action and resumes it (or not). */
+export type BeforeFilter = (resume: () => void) => void;
+
+interface Route {
+  readonly pattern: string;
+  readonly matcher: RegExp;
+  readonly action: RouteAction;
+  readonly before: readonly BeforeFilter[];
+}
+
+function compile(pattern: string): RegExp {
+  if (pattern === '') return /^$/;
+  const source = pattern
+    .split('/')
+    .map((part) => (part.startsWith(':') ? '([^/]+)' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .join('/');
+  return new RegExp(`^${source}$`);
+}
+
+/**
+ * The hash router: "/"-separated patterns whose ":name" parts match one part of the address and
+ * are handed to the action in order. A route that matches nothing does nothing.
+ */
+export class Router {
+  #routes: Route[] = [];
+  /** The route last dispatched; asking for it again does not dispatch it a second time. */
+  #current: string | undefined;
+  #listening = false;
+
+  constructor(private readonly win: Window = window) {}
+
+  connect(pattern: string, action: RouteAction, before: readonly BeforeFilter[] = []): void {
+    this.#routes.push({ pattern, matcher: compile(pattern), action, before });
+  }
+
+  get patterns(): string[] {
+    return this.#routes.map((r) => r.pattern);
+  }
+
+  /** The route in the page address now. */
+  currentRoute(): string {
+    return decodeURI(this.win.location.hash.replace(/^#/, ''));
+  }
+
+  /** Starts following the address and dispatches the current route. */
+  start(): void {
+    if (!this.#listening) {
+      this.#listening = true;
+      this.win.addEventListener('hashchange', () => this.#onAddressChange());
+    }
+    this.dispatch(this.currentRoute());
+  }
+
+  #onAddressChange(): void {
+    const route = this.currentRoute();
+    if (route !== this.#current) this.dispatch(route);
+  }
+
+  /** Goes to a route: the address changes (a history entry) and its action runs once. */
+  redirectTo(route: string): void {
+    if (route === this.#current) return;
+    if (this.currentRoute() !== route) this.win.location.hash = route === '' ? '' : '#' + route;
+    // Dispatch now; the hashchange that follows finds the route current and passes.
+    this.dispatch(route);
+  }
+
+  /** One entry back in the web view's history. */
+  back(): void {
+    this.win.history.back();
+  }
+
+  /** Runs the action of the first matching pattern after its before-filters. */
+  dispatch(route: string): boolean {
+    for (const r of this.#routes) {
+      const match = r.matcher.exec(route);
+      if (!match) continue;
+      this.#current = route;
+      const args = match.slice(1).map((a) => decodeURIComponent(a));
+      const run = (index: number): void => {
+        const filter = r.before[index];
+        if (filter) filter(() => run(index + 1));
+        else void r.action(...args);
+      };
+      run(0);
+      return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,69 @@
+import { addOverlay, removeOverlay, type Overlay } from '../overlays';
+import { domMask, type InputPromptOptions, type PromptOptions, type Ui } from '../ui';
+
+export interface FakePrompt extends Overlay {
+  kind: 'prompt' | 'input' | 'alert';
+  title: string;
+  message: string;
+  ok(value?: string): void;
+  cancel(): void;
+}
+
+/** A ui for tests: the real load mask, recorded toasts, prompts that a test answers. */
+export function createFakeUi() {
+  const toasts: string[] = [];
+  const prompts: FakePrompt[] = [];
+
+  function open(
+    kind: FakePrompt['kind'],
+    title: string,
+    message: string,
+    onOk: (value: string) => void,
+    onClose: () => void,
+  ): FakePrompt {
+    let open = true;
+    const finish = (run?: () => void) => {
+      if (!open) return;
+      open = false;
+      removeOverlay(prompt);
+      run?.();
+      onClose();
+    };
+    const prompt: FakePrompt = {
+      kind,
+      title,
+      message,
+      ok: (value = '') => finish(() => onOk(value)),
+      cancel: () => finish(),
+      close: () => finish(),
+    };
+    addOverlay(prompt);
+    prompts.push(prompt);
+    return prompt;
+  }
+
+  const fake: Ui = {
+    toast: (text) => void toasts.push(text),
+    mask: domMask.mask,
+    isMasked: domMask.isMasked,
+    prompt: ({ title, message, onOk, onClose }: PromptOptions) =>
+      open('prompt', title, message, () => onOk?.(), () => onClose?.()),
+    inputPrompt: ({ title, message, onOk, onCancel }: InputPromptOptions) => {
+      let confirmed = false;
+      return open(
+        'input',
+        title,
+        message,
+        (value) => {
+          confirmed = true;
+          onOk(value);
+        },
+        () => {
+          if (!confirmed) onCancel?.();
+        },
+      );
+    },
+    alert: (title, message) => open('alert', title, message, () => undefined, () => undefined),
+  };
+  return { ui: fake, toasts, prompts };
+}

@@ -1,0 +1,203 @@
+import { addOverlay, removeOverlay, type Overlay } from './overlays';
+import { t } from './t';
+
+export interface PromptOptions {
+  title: string;
+  message: string;
+  onOk?: () => void;
+  /** Runs on every close: either button, a tap beside the box, the back step. */
+  onClose?: () => void;
+}
+
+export interface InputPromptOptions {
+  title: string;
+  message: string;
+  placeholder: string;
+  maxLength: number;
+  /** OK with the text as typed. */
+  onOk: (value: string) => void;
+  onCancel?: () => void;
+}
+
+/** The app's toast, load mask, message boxes and alerts. */
+export interface Ui {
+  toast(text: string): void;
+  /** Covers the target (the whole screen when none is given) with the load mask, or removes it. */
+  mask(on: boolean, target?: HTMLElement): void;
+  isMasked(target?: HTMLElement): boolean;
+  /** A modal box with OK and Cancel. */
+  prompt(options: PromptOptions): Overlay;
+  /** A modal box with one text input, OK and Cancel. */
+  inputPrompt(options: InputPromptOptions): Overlay;
+  alert(title: string, message: string): Overlay;
+}
+
+const masks = new WeakMap<HTMLElement, HTMLElement>();
+
+function maskFor(target: HTMLElement | undefined): [HTMLElement, HTMLElement | undefined] {
+  const host = target ?? document.body;
+  return [host, masks.get(host)];
+}
+
+/** The load mask: an activity indicator over the target, never a message text. */
+export const domMask = {
+  mask: (on: boolean, target?: HTMLElement): void => {
+    const [host, existing] = maskFor(target);
+    if (on) {
+      if (existing?.isConnected) return;
+      const el = document.createElement('div');
+      el.className = target ? 'eq-mask eq-mask-local' : 'eq-mask';
+      el.setAttribute('role', 'progressbar');
+      el.setAttribute('aria-busy', 'true');
+      el.innerHTML = '<div class="eq-mask-spinner"></div>';
+      host.appendChild(el);
+      masks.set(host, el);
+    } else if (existing) {
+      existing.remove();
+      masks.delete(host);
+    }
+  },
+  isMasked: (target?: HTMLElement): boolean => maskFor(target)[1]?.isConnected ?? false,
+};
+
+type IonicModule = typeof import('@ionic/core');
+let ionic: Promise<IonicModule> | undefined;
+const loadIonic = () => (ionic ??= import('@ionic/core'));
+
+/** Runs an Ionic overlay and keeps it on the overlay stack while it is open. */
+function ionicOverlay(
+  open: (ion: IonicModule) => Promise<HTMLIonAlertElement | HTMLIonToastElement>,
+  onDismiss?: (role: string | undefined, data: unknown) => void,
+): Overlay {
+  let element: HTMLIonAlertElement | HTMLIonToastElement | undefined;
+  let closed = false;
+  const overlay: Overlay = {
+    close() {
+      closed = true;
+      void element?.dismiss(undefined, 'backdrop');
+    },
+  };
+  addOverlay(overlay);
+  void loadIonic()
+    .then(open)
+    .then(async (el) => {
+      element = el;
+      await el.present();
+      if (closed) void el.dismiss(undefined, 'backdrop');
+      const result = await el.onDidDismiss();
+      removeOverlay(overlay);
+      onDismiss?.(result.role, result.data);
+    });
+  return overlay;
+}
+
+/** The pop-in of the message boxes: 250 ms, easing out. */
+function popIn(ion: IonicModule) {
+  return (baseEl: HTMLElement) => {
+    const root = baseEl.shadowRoot ?? baseEl;
+    const backdrop = ion
+      .createAnimation()
+      .addElement(root.querySelector('ion-backdrop') ?? baseEl)
+      .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+    const wrapper = ion
+      .createAnimation()
+      .addElement(root.querySelector('.alert-wrapper') ?? baseEl)
+      .keyframes([
+        { offset: 0, opacity: '0.01', transform: 'scale(0.5)' },
+        { offset: 1, opacity: '1', transform: 'scale(1)' },
+      ]);
+    return ion
+      .createAnimation()
+      .addElement(baseEl)
+      .easing('ease-out')
+      .duration(250)
+      .addAnimation([backdrop, wrapper]);
+  };
+}
+
+export const ionicUi: Ui = {
+  toast(text) {
+    void loadIonic().then(async ({ toastController }) => {
+      const toast = await toastController.create({
+        message: text,
+        duration: 3000,
+        position: 'bottom',
+        cssClass: 'eq-toast',
+      });
+      // A tap on the toast hides it.
+      toast.addEventListener('click', () => void toast.dismiss());
+      await toast.present();
+    });
+  },
+  mask: domMask.mask,
+  isMasked: domMask.isMasked,
+  prompt({ title, message, onOk, onClose }) {
+    let ok = false;
+    return ionicOverlay(
+      (ion) =>
+        ion.alertController.create({
+          header: title,
+          message,
+          backdropDismiss: true,
+          enterAnimation: popIn(ion),
+          cssClass: 'eq-prompt',
+          buttons: [
+            { text: t('global.cancel'), role: 'cancel' },
+            { text: t('global.ok'), role: 'confirm', cssClass: 'eq-prompt-ok', handler: () => void (ok = true) },
+          ],
+        }),
+      () => {
+        if (ok) onOk?.();
+        onClose?.();
+      },
+    );
+  },
+  inputPrompt({ title, message, placeholder, maxLength, onOk, onCancel }) {
+    return ionicOverlay(
+      (ion) =>
+        ion.alertController.create({
+          header: title,
+          message,
+          backdropDismiss: true,
+          enterAnimation: popIn(ion),
+          cssClass: 'eq-prompt',
+          inputs: [{ name: 'value', type: 'text', placeholder, attributes: { maxlength: maxLength } }],
+          buttons: [
+            { text: t('global.cancel'), role: 'cancel' },
+            { text: t('global.ok'), role: 'confirm' },
+          ],
+        }),
+      (role, data) => {
+        if (role === 'confirm') {
+          const values = (data as { values?: { value?: string } } | undefined)?.values;
+          onOk(values?.value ?? '');
+        } else onCancel?.();
+      },
+    );
+  },
+  alert(title, message) {
+    return ionicOverlay((ion) =>
+      ion.alertController.create({ header: title, message, buttons: [t('global.ok')], cssClass: 'eq-alert' }),
+    );
+  },
+};
+
+let current: Ui = ionicUi;
+
+/** The ui in use; tests install a fake with `setUi`. */
+export const ui: Ui = {
+  toast: (text) => current.toast(text),
+  mask: (on, target) => current.mask(on, target),
+  isMasked: (target) => current.isMasked(target),
+  prompt: (options) => current.prompt(options),
+  inputPrompt: (options) => current.inputPrompt(options),
+  alert: (title, message) => current.alert(title, message),
+};
+
+export function setUi(replacement: Ui): void {
+  current = replacement;
+}
+
+export function resetUi(): void {
+  current = ionicUi;
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { ContestClassification, History } from './records';
+import { makeRecord } from './model';
+import { createStores, type StoreName } from './stores';
+
+describe('named stores', () => {
+  it('creates every store empty, under its own name', () => {
+    const stores = createStores();
+    const names: StoreName[] = [
+      'History',
+      'SpecimenSearch',
+      'SpecimenDetails',
+      'SpecimenPictures',
+      'SpecimenVideos',
+      'SpecimenContests',
+      'SpecimenSons',
+      'SpecimenSpecialPrizes',
+      'ContestsYears',
+      'Contests',
+      'ContestsClassifications',
+      'ContestSections',
+      'ContestSpecialPrizes',
+      'ContestBreeders',
+      'ContestsPhotos',
+      'BreederSearch',
+      'ContestBreederFromSearchs',
+      'BreederSpecimens',
+      'News',
+    ];
+    expect(Object.keys(stores).sort()).toEqual([...names].sort());
+    for (const name of names) {
+      expect(stores[name].storeId).toBe(name);
+      expect(stores[name].getCount()).toBe(0);
+    }
+    expect(stores.SpecimenDetails.type.name).toBe('SpecimenDetail');
+    expect(stores.News.type.name).toBe('New');
+  });
+
+  it('leaves a store empty for an empty envelope or a missing one', () => {
+    const { SpecimenSearch } = createStores();
+    SpecimenSearch.fill([{ codigo: '1' }]);
+    SpecimenSearch.fill([]);
+    expect(SpecimenSearch.getCount()).toBe(0);
+    SpecimenSearch.fill([{ codigo: '1' }]);
+    SpecimenSearch.fill(undefined);
+    expect(SpecimenSearch.getCount()).toBe(0);
+  });
+
+  it('finds a filled horse by its codigo', () => {
+    const { SpecimenDetails } = createStores();
+    SpecimenDetails.fill([{ codigo: 'ES-0042', nombre: 'Lucero', id_ejemplar: '881' }]);
+    expect(SpecimenDetails.getById('ES-0042')?.nombre).toBe('Lucero');
+    expect(SpecimenDetails.getById('ES-0043')).toBeUndefined();
+  });
+
+  it('keeps only the second of two fills', () => {
+    const { Contests } = createStores();
+    Contests.fill([{ id: '1' }, { id: '2' }]);
+    Contests.fill([{ id: '3' }]);
+    expect(Contests.records.map((c) => c.id)).toEqual(['3']);
+    expect(Contests.getById('1')).toBeUndefined();
+  });
+
+  it('gives records without an id generated ids unique across stores', () => {
+    const stores = createStores();
+    stores.SpecimenVideos.fill([{ nombre: 'a' }, { nombre: 'b' }]);
+    stores.ContestsPhotos.fill([{ fotos: 'x' }]);
+    const ids = [...stores.SpecimenVideos, ...stores.ContestsPhotos].map((r) => r.__id);
+    expect(new Set(ids).size).toBe(3);
+    expect(stores.SpecimenVideos.getById(ids[1] ?? '')?.nombre).toBe('b');
+  });
+});
+
+describe('record conversion', () => {
+  it('turns a classification entry into declared fields only, in order, with whole numbers', () => {
+    const entry = makeRecord(ContestClassification, {
+      spectatorsTotalScore: '7.500',
+      posicion: '3',
+      pos_real: '12',
+      seccion: '4',
+      total: '81.250',
+      nombre2: [{ LUCERO: 'ES-1', BRISA: 'ES-2' }],
+      extra: 'dropped',
+    });
+    expect(entry.posicion).toBe(3);
+    expect(entry.pos_real).toBe(12);
+    expect(entry.seccion).toBe(4);
+    expect(entry.total).toBe('81.250');
+    expect(entry.nombre2).toEqual([{ LUCERO: 'ES-1', BRISA: 'ES-2' }]);
+    expect(Object.keys(entry)).toEqual(ContestClassification.fields.map((f) => f.name));
+    expect(entry).not.toHaveProperty('extra');
+
+    entry.totalScore = '90.000';
+    entry.userClassification = 1;
+    expect(entry.totalScore).toBe('90.000');
+  });
+
+  it('turns declared text fields into text and looks them up by the text id', () => {
+    const { History: articles } = createStores();
+    articles.fill([{ id_noticia: 12, titulo: 'Feria', autor: null }]);
+    const article = articles.getById('12');
+    expect(article?.id_noticia).toBe('12');
+    expect(article?.autor).toBe('');
+    expect(article?.cuerpo).toBe('');
+    expect(History.idField).toBe('id_noticia');
+  });
+});

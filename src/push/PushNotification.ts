@@ -1,0 +1,9 @@
+import { BaseService } from '../core/BaseService';
+import { platform } from '../platform';
+
+/** Wrapper of the push plugin. */
+export class PushNotification extends BaseService {
+  isSupported(): boolean {
+    return platform.push.isPresent();
+  }
+}

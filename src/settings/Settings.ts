@@ -1,0 +1,6 @@
+import { BaseController } from '../core/BaseController';
+
+/** The settings screen: language and push switches. */
+export class Settings extends BaseController {
+  static override controllerName = 'Settings';
+}

@@ -1,0 +1,6 @@
+import { BaseController } from '../core/BaseController';
+
+/** The sliding side panels. */
+export class SideNav extends BaseController {
+  static override controllerName = 'SideNav';
+}

@@ -1,0 +1,68 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { viteStaticCopy } from 'vite-plugin-static-copy';
+
+const MOCK_ROOT = 'http://localhost:4000/';
+
+/** Origin of a server root, for the page's connect-src. */
+function originOf(root: string): string {
+  return new URL(root).origin;
+}
+
+/** Writes the Content-Security-Policy of the page from the configured server roots. */
+function contentSecurityPolicy(roots: string[], dev: boolean): Plugin {
+  const connect = ["'self'", ...new Set(roots.map(originOf))];
+  if (dev) connect.push('ws:', 'wss:');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src ${connect.join(' ')}`,
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' blob: http: https:",
+    "frame-src http: https:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'equidora-csp',
+    transformIndexHtml(html) {
+      return html.replace('%EQUIDORA_CSP%', policy);
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'EQUIDORA_');
+  const dataUrl = env.EQUIDORA_DATA_URL ?? '';
+  const servicesUrl = env.EQUIDORA_SERVICES_URL ?? '';
+  const mockServer = !(dataUrl && servicesUrl);
+  for (const [name, value] of [
+    ['EQUIDORA_DATA_URL', dataUrl],
+    ['EQUIDORA_SERVICES_URL', servicesUrl],
+  ]) {
+    if (value && !/^https?:\/\/.+\/$/.test(value)) {
+      throw new Error(`${name} must be an absolute http(s) address ending with "/": ${value}`);
+    }
+  }
+  const serverBaseUrl = mockServer ? MOCK_ROOT : dataUrl;
+  const serverBaseUrlServices = mockServer ? MOCK_ROOT : servicesUrl;
+
+  return {
+    envPrefix: 'EQUIDORA_',
+    base: './',
+    define: {
+      __EQUIDORA_MOCK_SERVER__: JSON.stringify(mockServer),
+      __EQUIDORA_DATA_URL__: JSON.stringify(serverBaseUrl),
+      __EQUIDORA_SERVICES_URL__: JSON.stringify(serverBaseUrlServices),
+      __EQUIDORA_BUILD_STAMP__: JSON.stringify(String(Date.now())),
+    },
+    plugins: [
+      contentSecurityPolicy([serverBaseUrl, serverBaseUrlServices], command === 'serve'),
+      viteStaticCopy({ targets: [{ src: 'src/resources/*', dest: 'resources' }] }),
+    ],
+    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+    server: { port: 5173, strictPort: false },
+    preview: { port: 4173 },
+  };
+});
