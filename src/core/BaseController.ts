@@ -102,7 +102,7 @@ export class BaseController {
 
   /** The before-filter of every route action: on the app's first route it starts the app. */
   bootstrap(resume: () => void): void {
-    if (this.inited || this.app.main) {
+    if (this.inited || (this.app.main && !this.app.bootstrapQueue)) {
       resume();
       return;
     }
@@ -128,12 +128,15 @@ export class BaseController {
           main.hasStarredHorses = true;
           this.app.main = main;
           this.app.viewport.appendChild(main);
-          this.inited = true;
-          const queued = this.app.bootstrapQueue ?? [];
-          this.app.bootstrapQueue = undefined;
-          resume();
-          // Only the latest address counts for actions that arrived meanwhile.
-          if (queued.length > 0) queued[queued.length - 1]?.();
+          // Main lays out its frame on its first render; screens go in after that.
+          void main.updateComplete.then(() => {
+            this.inited = true;
+            const queued = this.app.bootstrapQueue ?? [];
+            this.app.bootstrapQueue = undefined;
+            resume();
+            // Only the latest address counts for actions that arrived meanwhile.
+            if (queued.length > 0) queued[queued.length - 1]?.();
+          });
         },
         () => log('translations failure'),
       );
@@ -187,7 +190,9 @@ export class BaseController {
   }
 
   loadTranslations(locale: string, success: () => void, failure: () => void): void {
-    this.getService('Translation').getTranslations(
+    const translation = this.getService('Translation');
+    translation.fetcher = (url) => this.app.fetch(url);
+    translation.getTranslations(
       locale,
       `${TRANSLATIONS_PATH}${locale}.json`,
       success,

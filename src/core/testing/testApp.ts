@@ -1,0 +1,98 @@
+import { Application, type ControllerClass } from '../Application';
+import { controllerClasses } from '../controllers';
+import type { StorageWithKeys } from '../startup';
+import { setUi } from '../ui';
+import { createFakeUi } from './fakeUi';
+import { resetPlatform, setPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
+import { installLookup } from '../t';
+
+export interface FakeReply {
+  status?: number;
+  /** A value is sent as JSON; a text as it is. */
+  body?: unknown;
+}
+
+export type FakeServer = (url: URL, init?: RequestInit) => FakeReply | Promise<FakeReply> | undefined;
+
+/** Key-value storage in memory with listing, as the web view's. */
+export function memoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const storage: StorageWithKeys & Storage & { items: Map<string, string> } = {
+    items,
+    get length() {
+      return items.size;
+    },
+    key: (i: number) => [...items.keys()][i] ?? null,
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, String(v)),
+    removeItem: (k: string) => void items.delete(k),
+    clear: () => items.clear(),
+  };
+  return storage;
+}
+
+/** A fetch that answers from a function of the address; unknown addresses fail as a network error. */
+export function fakeFetch(server: FakeServer) {
+  const requests: { url: string; init?: RequestInit }[] = [];
+  const fetch = async (input: string, init?: RequestInit): Promise<Response> => {
+    requests.push({ url: input, init });
+    const reply = await server(new URL(input, 'http://app.test/'), init);
+    if (!reply) throw new TypeError('Failed to fetch');
+    const body =
+      typeof reply.body === 'string' || reply.body === undefined ? (reply.body ?? '') : JSON.stringify(reply.body);
+    return new Response(body, { status: reply.status ?? 200 });
+  };
+  return { fetch, requests };
+}
+
+export interface TestAppOptions {
+  server?: FakeServer;
+  controllers?: readonly ControllerClass[];
+  storage?: Record<string, string>;
+  tablet?: boolean;
+}
+
+/**
+ * An application for controller tests: real controllers, services and stores; a fake fetch,
+ * fake phone plugins, a fake ui and storage in memory.
+ */
+export function createTestApp(options: TestAppOptions = {}) {
+  const storage = memoryStorage(options.storage);
+  const { fetch, requests } = fakeFetch(options.server ?? (() => undefined));
+  const platform = createFakePlatform();
+  resetPlatform();
+  setPlatform(platform.adapters);
+  const fakeUi = createFakeUi();
+  setUi(fakeUi.ui);
+  installLookup(undefined);
+  document.body.innerHTML = '<div id="appLoadingIndicator"></div>';
+  window.location.hash = '';
+  const tablet = options.tablet ?? false;
+  const app = new Application({
+    controllers: options.controllers ?? controllerClasses,
+    storage,
+    fetch,
+    device: { isTablet: tablet, isPhone: !tablet },
+  });
+  return { app, storage, requests, platform, ui: fakeUi };
+}
+
+/** Lets pending promise callbacks and zero timers run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Replies of the start-up: contest types and the locale files from disk. */
+export async function startupReply(url: URL): Promise<FakeReply | undefined> {
+  if (url.pathname.endsWith('/concursos_tipos.ashx')) {
+    return { body: { concursostipos: [{ id: '1', tipo: 'Morfológico' }, { id: '2', tipo: 'Funcional' }] } };
+  }
+  const locale = /translations-([A-Z]{2})\.json$/.exec(url.pathname)?.[1];
+  if (locale) {
+    const { readFile } = await import('node:fs/promises');
+    const text = await readFile(`${process.cwd()}/src/resources/locales/translations-${locale}.json`, 'utf8');
+    return { body: text };
+  }
+  return undefined;
+}
