@@ -21,18 +21,37 @@ export default defineConfig({
     baseURL: `http://localhost:${APP_PORT}/`,
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'off',
   },
   projects: [
     {
       name: 'phone',
-      use: { viewport: { width: 360, height: 740 }, userAgent: PHONE_UA, hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+      use: {
+        viewport: { width: 360, height: 740 },
+        userAgent: PHONE_UA,
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+      },
     },
     {
       name: 'tablet',
-      use: { viewport: { width: 768, height: 1024 }, userAgent: IPAD_UA, hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+      use: {
+        viewport: { width: 768, height: 1024 },
+        userAgent: IPAD_UA,
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+      },
     },
   ],
   webServer: [

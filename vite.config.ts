@@ -19,7 +19,7 @@ function contentSecurityPolicy(roots: string[], dev: boolean): Plugin {
     `connect-src ${connect.join(' ')}`,
     "img-src 'self' data: blob: http: https:",
     "media-src 'self' blob: http: https:",
-    "frame-src http: https:",
+    'frame-src http: https:',
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -18,12 +18,19 @@ test('the app starts against the demo server in Spanish and shows Main titled Eq
   await openApp(page);
   await expect(page.locator('.eq-title')).toHaveText('Equidora');
   await expect(page.locator('#appLoadingIndicator')).toHaveCount(0);
-  expect(localeFiles).toEqual([expect.stringMatching(/resources\/locales\/translations-ES\.json$/)]);
-  const types = (await seenRequests(request)).filter((r) => r.path.endsWith('concursos_tipos.ashx'));
+  expect(localeFiles).toEqual([
+    expect.stringMatching(/resources\/locales\/translations-ES\.json$/),
+  ]);
+  const types = (await seenRequests(request)).filter((r) =>
+    r.path.endsWith('concursos_tipos.ashx'),
+  );
   expect(types).toHaveLength(1);
   expect(types[0]?.query).toBe('idioma=ES');
   // The first run stores the build stamp and the version marker.
-  const stored = await page.evaluate(() => [localStorage.getItem('Equidora-date'), localStorage.getItem('Equidora-version')]);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('Equidora-date'),
+    localStorage.getItem('Equidora-version'),
+  ]);
   expect(stored[0]).toMatch(/^\d{13}$/);
   expect(stored[1]).toBe('2.4.1');
   expect(errors).toEqual([]);
@@ -32,6 +39,8 @@ test('the app starts against the demo server in Spanish and shows Main titled Eq
 test('a persisted language is used for the first requests and texts', async ({ page, request }) => {
   await openApp(page, { config: { locale: 'EN' } });
   await expect(page.locator('.eq-title')).toHaveText('Equidora');
-  const types = (await seenRequests(request)).filter((r) => r.path.endsWith('concursos_tipos.ashx'));
+  const types = (await seenRequests(request)).filter((r) =>
+    r.path.endsWith('concursos_tipos.ashx'),
+  );
   expect(types.at(-1)?.query).toBe('idioma=EN');
 });

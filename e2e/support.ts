@@ -32,7 +32,11 @@ export async function fault(
 /** Opens the app with a persisted settings document, on a route. */
 export async function openApp(
   page: Page,
-  options: { route?: string; config?: Record<string, unknown>; storage?: Record<string, string> } = {},
+  options: {
+    route?: string;
+    config?: Record<string, unknown>;
+    storage?: Record<string, string>;
+  } = {},
 ): Promise<void> {
   const items: Record<string, string> = { ...(options.storage ?? {}) };
   if (options.config) items['Equidora-config'] = JSON.stringify(options.config);

@@ -34,7 +34,8 @@ interface ViewListener {
 /** Finds the view of a kind an event came from, along its path. */
 function sourceView(event: Event, view: string): HTMLElement | undefined {
   for (const node of event.composedPath()) {
-    if (node instanceof HTMLElement && (node as { viewName?: string }).viewName === view) return node;
+    if (node instanceof HTMLElement && (node as { viewName?: string }).viewName === view)
+      return node;
   }
   return undefined;
 }
@@ -105,7 +106,11 @@ export class Application {
   }
 
   /** Subscribes a controller's handler to one event of one view kind. */
-  control(view: string, eventName: string, handler: (event: Event, view: HTMLElement) => void): void {
+  control(
+    view: string,
+    eventName: string,
+    handler: (event: Event, view: HTMLElement) => void,
+  ): void {
     let list = this.#viewListeners.get(eventName);
     if (!list) {
       list = [];

@@ -149,7 +149,9 @@ export class BaseController {
   }
 
   initPushNotifications(): void {
-    const push = this.getController<BaseController & { initPushNotifications?: () => void }>('Push');
+    const push = this.getController<BaseController & { initPushNotifications?: () => void }>(
+      'Push',
+    );
     push?.initPushNotifications?.();
   }
 
@@ -192,16 +194,16 @@ export class BaseController {
   loadTranslations(locale: string, success: () => void, failure: () => void): void {
     const translation = this.getService('Translation');
     translation.fetcher = (url) => this.app.fetch(url);
-    translation.getTranslations(
-      locale,
-      `${TRANSLATIONS_PATH}${locale}.json`,
-      success,
-      failure,
-    );
+    translation.getTranslations(locale, `${TRANSLATIONS_PATH}${locale}.json`, success, failure);
   }
 
   /** GET of an address; the decoded JSON goes to the success action, failures to the failure action. */
-  requestData(address: string, _locale: string | undefined, success: Success, failure: Failure): void {
+  requestData(
+    address: string,
+    _locale: string | undefined,
+    success: Success,
+    failure: Failure,
+  ): void {
     log('loading data via ajax ' + maskSecrets(address));
     this.app
       .fetch(address)
@@ -227,7 +229,10 @@ export class BaseController {
 
   /** Empties a named store and adds each element of the reply's list under the key, in order. */
   parseDataFromWS(data: unknown, storeName: StoreName, key: string): void {
-    const list = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
+    const list =
+      data !== null && typeof data === 'object'
+        ? (data as Record<string, unknown>)[key]
+        : undefined;
     this.getStore(storeName).fill(list);
   }
 
@@ -237,7 +242,11 @@ export class BaseController {
   }
 
   /** Masks the screen, then runs the action 50 ms later so that the mask shows first. */
-  addMaskedAction<A extends unknown[]>(action: (...args: A) => void, scope: object, ...args: A): void {
+  addMaskedAction<A extends unknown[]>(
+    action: (...args: A) => void,
+    scope: object,
+    ...args: A
+  ): void {
     this.setMasked('');
     setTimeout(() => action.apply(scope, args), 50);
   }

@@ -18,7 +18,12 @@ describe('requestData', () => {
   it.each([
     ['a JSON body', { body: { ok: 1 } }, 'success', { ok: 1 }],
     ['an empty body', { body: '' }, 'failure', { errorCode: 2, errorMessage: 'no data received' }],
-    ['a body that is not JSON', { body: '<html>' }, 'failure', { errorCode: 2, errorMessage: 'no data received' }],
+    [
+      'a body that is not JSON',
+      { body: '<html>' },
+      'failure',
+      { errorCode: 2, errorMessage: 'no data received' },
+    ],
     ['an HTTP error', { status: 500, body: '{}' }, 'failure', { errorCode: 1 }],
   ])('%s', async (_name, reply, outcome, expected) => {
     const { base, app } = started({ server: () => reply });
@@ -37,7 +42,12 @@ describe('requestData', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
     const failure = vi.fn();
-    base.requestData('http://h/registro_push.ashx?deviceID=abc123&regID=secret-token&lang=es', 'ES', vi.fn(), failure);
+    base.requestData(
+      'http://h/registro_push.ashx?deviceID=abc123&regID=secret-token&lang=es',
+      'ES',
+      vi.fn(),
+      failure,
+    );
     await settle();
     expect(failure.mock.calls[0]?.[0]).toMatchObject({ errorCode: 1 });
     expect(lines.join('\n')).toContain('deviceID=***&regID=***&lang=es');
@@ -72,14 +82,18 @@ describe('start-up', () => {
 
   it('failing contest types do not stop the start-up; failing texts stop it on the loading picture', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const a = started({ server: (url) => (url.pathname.endsWith('.json') ? startupReply(url) : { status: 500 }) });
+    const a = started({
+      server: (url) => (url.pathname.endsWith('.json') ? startupReply(url) : { status: 500 }),
+    });
     a.app.launch();
     await settle(30);
     expect(errors).toHaveBeenCalledWith('ERROR LOADING CONTESTS TYPES');
     expect(a.app.main).toBeDefined();
     expect(a.app.environmentData.contestsTypes).toEqual([]);
 
-    const b = started({ server: (url) => (url.pathname.endsWith('.json') ? { body: 'nope' } : startupReply(url)) });
+    const b = started({
+      server: (url) => (url.pathname.endsWith('.json') ? { body: 'nope' } : startupReply(url)),
+    });
     b.app.launch();
     await settle(30);
     expect(b.app.main).toBeUndefined();
@@ -101,15 +115,24 @@ describe('start-up', () => {
     app.on('backwardsCompatibility', fired);
     app.initBackwardsCompatibility();
     expect(storage.items.get('Equidora-version')).toBe('2.4.1');
-    const segments = (JSON.parse(storage.items.get('Equidora-config')!) as { pushNotifications: { segments: Record<string, boolean> } }).pushNotifications.segments;
+    const segments = (
+      JSON.parse(storage.items.get('Equidora-config')!) as {
+        pushNotifications: { segments: Record<string, boolean> };
+      }
+    ).pushNotifications.segments;
     expect(segments.new).toBe(migrated);
     if (oldVersion) {
-      expect(fired).toHaveBeenCalledWith({ oldVersion, currentVersion: { major: 2, minor: 4, patch: 1 } });
+      expect(fired).toHaveBeenCalledWith({
+        oldVersion,
+        currentVersion: { major: 2, minor: 4, patch: 1 },
+      });
     } else expect(fired).not.toHaveBeenCalled();
   });
 
   it('the migration leaves a stored document that is not JSON alone', () => {
-    const { app, storage } = started({ storage: { 'Equidora-config': '{bad', 'Equidora-version': '2.0.8' } });
+    const { app, storage } = started({
+      storage: { 'Equidora-config': '{bad', 'Equidora-version': '2.0.8' },
+    });
     app.initBackwardsCompatibility();
     expect(storage.items.get('Equidora-config')).toBe('{bad');
   });
@@ -118,7 +141,11 @@ describe('start-up', () => {
     const phone = started();
     phone.app.manageDeviceOrientation();
     phone.app.onDeviceReady();
-    expect(phone.platform.calls).toEqual(['lock:portrait', `tracker:${phone.app.analyticsTrackingId}`, 'view:home']);
+    expect(phone.platform.calls).toEqual([
+      'lock:portrait',
+      `tracker:${phone.app.analyticsTrackingId}`,
+      'view:home',
+    ]);
     const tablet = started({ tablet: true });
     tablet.app.manageDeviceOrientation();
     expect(tablet.platform.calls).toEqual(['unlock']);

@@ -27,10 +27,20 @@ describe('Environment', () => {
     ['an empty persisted text is ignored', '{"locale":""}', 'locale', 'ES'],
     ['stored text that is not JSON reads as an empty document', '{oops', 'locale', 'ES'],
     ['a JSON list is no document', '[1,2]', 'locale', 'ES'],
-    ['an endpoint object is read by its path', undefined, 'dataUrl.contests.types.params.language', 'idioma'],
+    [
+      'an endpoint object is read by its path',
+      undefined,
+      'dataUrl.contests.types.params.language',
+      'idioma',
+    ],
     ['a path naming no endpoint reads nothing', undefined, 'dataUrl.contests.nothing', undefined],
     ['a path through a text reads nothing', undefined, 'locale.x', undefined],
-    ['an off flag reads nothing, not off', undefined, 'pushNotifications.pushRegistered', undefined],
+    [
+      'an off flag reads nothing, not off',
+      undefined,
+      'pushNotifications.pushRegistered',
+      undefined,
+    ],
     ['zero reads nothing', '{"count":0}', 'count', undefined],
   ])('%s', (_name, stored, key, expected) => {
     expect(environment(stored).env.getData(key)).toEqual(expected);

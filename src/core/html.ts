@@ -9,7 +9,20 @@ import { isWebAddress } from '../platform';
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'base', 'meta', 'link'],
+    FORBID_TAGS: [
+      'script',
+      'style',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+      'form',
+      'input',
+      'button',
+      'base',
+      'meta',
+      'link',
+    ],
     FORBID_ATTR: ['style'],
     ALLOW_DATA_ATTR: true,
   });
@@ -46,7 +59,8 @@ export function readBannerFragment(html: unknown): { image: string; target?: str
   const img = doc.querySelector('img[src]');
   const image = img?.getAttribute('src') ?? '';
   if (!isWebAddress(image)) return undefined;
-  const action = img?.getAttribute('onclick') ?? img?.closest('[onclick]')?.getAttribute('onclick') ?? '';
+  const action =
+    img?.getAttribute('onclick') ?? img?.closest('[onclick]')?.getAttribute('onclick') ?? '';
   const quoted = /['"]([^'"]+)['"]/.exec(action)?.[1];
   const link = img?.closest('a[href]')?.getAttribute('href') ?? undefined;
   const target = [quoted, link].find(isWebAddress);

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isCachedResourceKey, reloadData, type StorageWithKeys } from './startup';
 
-function storage(initial: Record<string, string>): StorageWithKeys & { items: Map<string, string> } {
+function storage(
+  initial: Record<string, string>,
+): StorageWithKeys & { items: Map<string, string> } {
   const items = new Map(Object.entries(initial));
   return {
     items,
@@ -23,7 +25,7 @@ describe('page script', () => {
       'app.js': 'x',
       'resources/css/app.css': 'x',
       'app.json': 'x',
-      'plain': 'x',
+      plain: 'x',
     });
     const reload = vi.fn();
     expect(reloadData(s, '1588539819358', reload)).toBe(true);

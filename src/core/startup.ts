@@ -28,7 +28,8 @@ export function isCachedResourceKey(key: string): boolean {
 export function reloadData(storage: StorageWithKeys, dateApp: string, reload: () => void): boolean {
   const storedDate = storage.getItem(DATE_KEY);
   const storedVersion = storage.getItem(VERSION_KEY);
-  if (storedDate !== null && storedVersion === null) storage.setItem(VERSION_KEY, PRE_MARKER_VERSION);
+  if (storedDate !== null && storedVersion === null)
+    storage.setItem(VERSION_KEY, PRE_MARKER_VERSION);
   if (storedDate !== null && storedDate === dateApp) return false;
   log('go to update app');
   storage.setItem(DATE_KEY, dateApp);

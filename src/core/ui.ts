@@ -143,7 +143,12 @@ export const ionicUi: Ui = {
           cssClass: 'eq-prompt',
           buttons: [
             { text: t('global.cancel'), role: 'cancel' },
-            { text: t('global.ok'), role: 'confirm', cssClass: 'eq-prompt-ok', handler: () => void (ok = true) },
+            {
+              text: t('global.ok'),
+              role: 'confirm',
+              cssClass: 'eq-prompt-ok',
+              handler: () => void (ok = true),
+            },
           ],
         }),
       () => {
@@ -161,7 +166,9 @@ export const ionicUi: Ui = {
           backdropDismiss: true,
           enterAnimation: popIn(ion),
           cssClass: 'eq-prompt',
-          inputs: [{ name: 'value', type: 'text', placeholder, attributes: { maxlength: maxLength } }],
+          inputs: [
+            { name: 'value', type: 'text', placeholder, attributes: { maxlength: maxLength } },
+          ],
           buttons: [
             { text: t('global.cancel'), role: 'cancel' },
             { text: t('global.ok'), role: 'confirm' },
@@ -177,7 +184,12 @@ export const ionicUi: Ui = {
   },
   alert(title, message) {
     return ionicOverlay((ion) =>
-      ion.alertController.create({ header: title, message, buttons: [t('global.ok')], cssClass: 'eq-alert' }),
+      ion.alertController.create({
+        header: title,
+        message,
+        buttons: [t('global.ok')],
+        cssClass: 'eq-alert',
+      }),
     );
   },
 };

@@ -16,7 +16,8 @@ export function createFakePlatform() {
 
   const adapters: Platform = {
     bridge: {
-      on: (name, listener) => deviceListeners.set(name, [...(deviceListeners.get(name) ?? []), listener]),
+      on: (name, listener) =>
+        deviceListeners.set(name, [...(deviceListeners.get(name) ?? []), listener]),
       exitApp: () => calls.push('exitApp'),
       systemName: () => 'Android',
     },

@@ -17,7 +17,9 @@ interface OrientationPlugin {
 function plugin(): OrientationPlugin | undefined {
   // The phone's orientation plugin announces itself on the bridge; a browser's own
   // screen.orientation only locks in full screen, so it does not count.
-  return pluginGlobal('cordova') ? pluginGlobal<OrientationPlugin>('screen.orientation') : undefined;
+  return pluginGlobal('cordova')
+    ? pluginGlobal<OrientationPlugin>('screen.orientation')
+    : undefined;
 }
 
 export const webOrientation: OrientationAdapter = {

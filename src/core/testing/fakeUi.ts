@@ -47,7 +47,13 @@ export function createFakeUi() {
     mask: domMask.mask,
     isMasked: domMask.isMasked,
     prompt: ({ title, message, onOk, onClose }: PromptOptions) =>
-      open('prompt', title, message, () => onOk?.(), () => onClose?.()),
+      open(
+        'prompt',
+        title,
+        message,
+        () => onOk?.(),
+        () => onClose?.(),
+      ),
     inputPrompt: ({ title, message, onOk, onCancel }: InputPromptOptions) => {
       let confirmed = false;
       return open(
@@ -63,7 +69,14 @@ export function createFakeUi() {
         },
       );
     },
-    alert: (title, message) => open('alert', title, message, () => undefined, () => undefined),
+    alert: (title, message) =>
+      open(
+        'alert',
+        title,
+        message,
+        () => undefined,
+        () => undefined,
+      ),
   };
   return { ui: fake, toasts, prompts };
 }

@@ -13,7 +13,10 @@ export interface FakeReply {
   body?: unknown;
 }
 
-export type FakeServer = (url: URL, init?: RequestInit) => FakeReply | Promise<FakeReply> | undefined;
+export type FakeServer = (
+  url: URL,
+  init?: RequestInit,
+) => FakeReply | undefined | Promise<FakeReply | undefined>;
 
 /** Key-value storage in memory with listing, as the web view's. */
 export function memoryStorage(initial: Record<string, string> = {}) {
@@ -40,7 +43,9 @@ export function fakeFetch(server: FakeServer) {
     const reply = await server(new URL(input, 'http://app.test/'), init);
     if (!reply) throw new TypeError('Failed to fetch');
     const body =
-      typeof reply.body === 'string' || reply.body === undefined ? (reply.body ?? '') : JSON.stringify(reply.body);
+      typeof reply.body === 'string' || reply.body === undefined
+        ? (reply.body ?? '')
+        : JSON.stringify(reply.body);
     return new Response(body, { status: reply.status ?? 200 });
   };
   return { fetch, requests };
@@ -86,12 +91,22 @@ export async function settle(rounds = 10): Promise<void> {
 /** Replies of the start-up: contest types and the locale files from disk. */
 export async function startupReply(url: URL): Promise<FakeReply | undefined> {
   if (url.pathname.endsWith('/concursos_tipos.ashx')) {
-    return { body: { concursostipos: [{ id: '1', tipo: 'Morfológico' }, { id: '2', tipo: 'Funcional' }] } };
+    return {
+      body: {
+        concursostipos: [
+          { id: '1', tipo: 'Morfológico' },
+          { id: '2', tipo: 'Funcional' },
+        ],
+      },
+    };
   }
   const locale = /translations-([A-Z]{2})\.json$/.exec(url.pathname)?.[1];
   if (locale) {
     const { readFile } = await import('node:fs/promises');
-    const text = await readFile(`${process.cwd()}/src/resources/locales/translations-${locale}.json`, 'utf8');
+    const text = await readFile(
+      `${process.cwd()}/src/resources/locales/translations-${locale}.json`,
+      'utf8',
+    );
     return { body: text };
   }
   return undefined;
