@@ -253,3 +253,38 @@ describe('translations', () => {
     expect(t('contests.welcomeText')).toBe('contests.welcomeText');
   });
 });
+
+describe('services', () => {
+  it('makeDir gets or creates each folder in turn and ends with the last one', async () => {
+    const { base, platform } = started();
+    const root = await platform.adapters.files.persistentRoot();
+    const done = vi.fn();
+    base.getService('Base').makeDir(['equidora', 'data', 'contestInfo'], 0, root, done, vi.fn());
+    await settle();
+    expect(done.mock.calls[0]?.[0]).toMatchObject({ fullPath: '/equidora/data/contestInfo' });
+  });
+
+  it('makeDir runs the error action when a folder cannot be made', async () => {
+    const { base } = started();
+    const error = vi.fn();
+    const broken = {
+      fullPath: '',
+      nativeURL: '',
+      getDirectory: () => Promise.reject(new Error('denied')),
+    };
+    base.getService('Base').makeDir(['a'], 0, broken, vi.fn(), error);
+    await settle();
+    expect(error).toHaveBeenCalledWith();
+  });
+
+  it('analytics tracks views only when the plugin is there', () => {
+    const { base, platform } = started();
+    const analytics = base.getService('Analytics');
+    analytics.init();
+    analytics.sendAppView('contests');
+    platform.adapters.analytics.isPresent = () => false;
+    analytics.init();
+    analytics.sendAppView('settings');
+    expect(platform.calls).toEqual(['view:contests']);
+  });
+});
