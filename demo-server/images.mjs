@@ -52,7 +52,10 @@ const GLYPH_WIDTH = 5;
 
 /** The seven rows of a character's glyph. */
 function glyph(char) {
-  const plain = char.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase();
+  const plain = char
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toUpperCase();
   return (FONT[plain] ?? FONT[' ']).split(' ');
 }
 
@@ -66,22 +69,26 @@ class Canvas {
     this.rect(0, 0, width, height, background);
   }
 
-  set(x, y, [r, g, b]) {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    const i = (this.width * y + x) << 2;
+  /** Fills whole pixels from (x0, y) to (x1, y), clipped to the picture. */
+  span(x0, x1, y, [r, g, b]) {
+    if (y < 0 || y >= this.height) return;
+    const from = Math.max(0, x0);
+    const to = Math.min(this.width, x1);
     const d = this.png.data;
-    d[i] = r;
-    d[i + 1] = g;
-    d[i + 2] = b;
-    d[i + 3] = 255;
+    for (let i = (this.width * y + from) << 2, end = (this.width * y + to) << 2; i < end; i += 4) {
+      d[i] = r;
+      d[i + 1] = g;
+      d[i + 2] = b;
+      d[i + 3] = 255;
+    }
   }
 
   rect(x, y, w, h, color) {
-    const x0 = Math.max(0, Math.round(x));
+    const x0 = Math.round(x);
+    const x1 = Math.round(x + w);
     const y0 = Math.max(0, Math.round(y));
-    const x1 = Math.min(this.width, Math.round(x + w));
     const y1 = Math.min(this.height, Math.round(y + h));
-    for (let j = y0; j < y1; j++) for (let i = x0; i < x1; i++) this.set(i, j, color);
+    for (let j = y0; j < y1; j++) this.span(x0, x1, j, color);
   }
 
   ellipse(cx, cy, rx, ry, color) {
@@ -91,7 +98,7 @@ class Canvas {
       const dy = (j - cy) / ry;
       if (dy * dy > 1) continue;
       const half = rx * Math.sqrt(1 - dy * dy);
-      for (let i = Math.ceil(cx - half); i <= Math.floor(cx + half); i++) this.set(i, j, color);
+      this.span(Math.ceil(cx - half), Math.floor(cx + half) + 1, j, color);
     }
   }
 
@@ -99,8 +106,12 @@ class Canvas {
   gradient(top, bottom) {
     for (let j = 0; j < this.height; j++) {
       const t = j / Math.max(1, this.height - 1);
-      const c = top.map((v, k) => Math.round(v + (bottom[k] - v) * t));
-      for (let i = 0; i < this.width; i++) this.set(i, j, c);
+      this.span(
+        0,
+        this.width,
+        j,
+        top.map((v, k) => Math.round(v + (bottom[k] - v) * t)),
+      );
     }
   }
 
@@ -141,7 +152,8 @@ class Canvas {
   }
 
   toBuffer() {
-    return PNG.sync.write(this.png, { colorType: 2 });
+    // One fixed filter: adaptive filtering would take most of the start-up time.
+    return PNG.sync.write(this.png, { colorType: 2, filterType: 1 });
   }
 }
 
@@ -193,7 +205,12 @@ function photoImage(variant, width, height) {
   c.rect(0, ground, width, height - ground, [196, 170, 120]);
   c.ellipse(width * 0.85, height * 0.18, height * 0.09, height * 0.09, [255, 230, 120]);
   const h = height * 0.55;
-  c.horse(width * 0.22 + (variant % 3) * width * 0.06, ground + h * 0.04, h, COATS[variant % COATS.length]);
+  c.horse(
+    width * 0.22 + (variant % 3) * width * 0.06,
+    ground + h * 0.04,
+    h,
+    COATS[variant % COATS.length],
+  );
   return c.toBuffer();
 }
 
@@ -241,10 +258,16 @@ function homeImage(locale, width, height) {
   const c = new Canvas(width, height, [255, 255, 255]);
   c.gradient([18, 62, 110], [70, 140, 190]);
   c.rect(0, height - Math.round(height * 0.12), width, height, [196, 170, 120]);
+  c.horse(width - height * 0.45, height - height * 0.1, height * 0.32, [40, 30, 25]);
   const size = Math.max(2, Math.floor(height / 22));
-  const used = c.centredText(Math.round(height * 0.14), 'EQUIDORA', size * 2, [255, 255, 255]);
-  c.centredText(Math.round(height * 0.14) + used * 9, HOME_TAGLINES[locale], size, [255, 235, 180]);
-  c.horse(width * 0.05, height - height * 0.1, height * 0.42, [40, 30, 25]);
+  const used = c.centredText(Math.round(height * 0.12), 'EQUIDORA', size * 2, [255, 255, 255]);
+  const tagline = Math.max(2, Math.floor(used / 2));
+  c.centredText(
+    Math.round(height * 0.12) + used * 9,
+    HOME_TAGLINES[locale],
+    tagline,
+    [255, 235, 180],
+  );
   return c.toBuffer();
 }
 
