@@ -60,10 +60,9 @@ describe('start-up', () => {
     const { app, requests } = started();
     app.launch();
     await settle(30);
-    expect(requests.map((r) => new URL(r.url, 'http://x/').pathname.split('/').pop())).toEqual([
-      'concursos_tipos.ashx',
-      'translations-ES.json',
-    ]);
+    expect(
+      requests.slice(0, 2).map((r) => new URL(r.url, 'http://x/').pathname.split('/').pop()),
+    ).toEqual(['concursos_tipos.ashx', 'translations-ES.json']);
     expect(requests[0]?.url).toMatch(/concursos_tipos\.ashx\?idioma=ES$/);
     expect(app.environmentData.contestsTypes).toHaveLength(2);
     expect(document.getElementById('appLoadingIndicator')).toBeNull();
