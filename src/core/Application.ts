@@ -61,6 +61,7 @@ export class Application {
   /** Pending route actions while the first bootstrap runs. */
   bootstrapQueue: (() => void)[] | undefined;
   #viewListeners = new Map<string, ViewListener[]>();
+  #listening = new AbortController();
 
   constructor(options: ApplicationOptions) {
     const win = options.window ?? window;
@@ -116,14 +117,24 @@ export class Application {
       list = [];
       this.#viewListeners.set(eventName, list);
       const listeners = list;
-      this.viewport.ownerDocument.addEventListener(eventName, (event) => {
-        for (const l of listeners) {
-          const source = sourceView(event, l.view);
-          if (source) l.handler(event, source);
-        }
-      });
+      this.viewport.ownerDocument.addEventListener(
+        eventName,
+        (event) => {
+          for (const l of listeners) {
+            const source = sourceView(event, l.view);
+            if (source) l.handler(event, source);
+          }
+        },
+        { signal: this.#listening.signal },
+      );
     }
     list.push({ view, handler });
+  }
+
+  /** Stops listening to view events (an app replaced in tests). */
+  destroy(): void {
+    this.#listening.abort();
+    this.main?.remove();
   }
 
   /**

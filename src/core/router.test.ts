@@ -30,3 +30,17 @@ describe('Router', () => {
     expect(home).not.toHaveBeenCalled();
   });
 });
+
+describe('Router after an unknown route', () => {
+  it('going home again dispatches home and puts the address back', () => {
+    window.location.hash = '';
+    const router = new Router(window);
+    const home = vi.fn();
+    router.connect('', home);
+    router.redirectTo('');
+    router.redirectTo('not/built/yet');
+    router.redirectTo('');
+    expect(window.location.hash).toBe('');
+    expect(home).toHaveBeenCalledTimes(2);
+  });
+});

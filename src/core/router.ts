@@ -11,6 +11,19 @@ interface Route {
   readonly before: readonly BeforeFilter[];
 }
 
+/** Routes compare as written, whatever percent-encoding the address added. */
+function sameRoute(a: string, b: string | undefined): boolean {
+  if (b === undefined) return false;
+  const plain = (r: string) => {
+    try {
+      return decodeURIComponent(r);
+    } catch {
+      return r;
+    }
+  };
+  return plain(a) === plain(b);
+}
+
 function compile(pattern: string): RegExp {
   if (pattern === '') return /^$/;
   const source = pattern
@@ -42,7 +55,7 @@ export class Router {
 
   /** The route in the page address now. */
   currentRoute(): string {
-    return decodeURI(this.win.location.hash.replace(/^#/, ''));
+    return this.win.location.hash.replace(/^#/, '');
   }
 
   /** Starts following the address and dispatches the current route. */
@@ -56,13 +69,14 @@ export class Router {
 
   #onAddressChange(): void {
     const route = this.currentRoute();
-    if (route !== this.#current) this.dispatch(route);
+    if (!sameRoute(route, this.#current)) this.dispatch(route);
   }
 
   /** Goes to a route: the address changes (a history entry) and its action runs once. */
   redirectTo(route: string): void {
-    if (route === this.#current) return;
-    if (this.currentRoute() !== route) this.win.location.hash = route === '' ? '' : '#' + route;
+    const address = this.currentRoute();
+    if (sameRoute(route, this.#current) && sameRoute(route, address)) return;
+    if (!sameRoute(route, address)) this.win.location.hash = route === '' ? '' : '#' + route;
     // Dispatch now; the hashchange that follows finds the route current and passes.
     this.dispatch(route);
   }

@@ -1,9 +1,17 @@
-import { html, LitElement, nothing } from 'lit';
+import { html, LitElement, nothing, type PropertyValues } from 'lit';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { config } from '../config';
 import type { Application } from '../core/Application';
 import { ResumedEvent, SuspendedEvent } from '../core/events';
+import { sanitizeHtml } from '../core/html';
 import { screenClass, type Screen } from '../core/Screen';
 import { t } from '../core/t';
-import { BackButtonEvent, GoToSectionEvent } from './events';
+import { currentOrientation, platform, type Orientation } from '../platform';
+import { BackButtonEvent, GoToSectionEvent, isOrientationAware, SidePanelEvent } from './events';
+import { backIcon, menuIcon } from './icons';
+import type { SideNav } from './SideNav';
+import { SmallBanner } from './SmallBanner';
+import './shell.css';
 
 export interface MenuEntry {
   title: string;
@@ -16,9 +24,36 @@ interface PoolItem {
   place: { parent: Node; next: Node | null } | undefined;
 }
 
+/** A burst of rotation events within this many ms lays the active screen out once. */
+export const ORIENTATION_BUFFER_MS = 50;
+
+type ScrollOffsets = [element: Element, top: number, left: number][];
+
+/** Notes the scroll offsets inside a screen before its element leaves the page. */
+function keepScroll(root: Element): ScrollOffsets {
+  const kept: ScrollOffsets = [];
+  for (const el of [root, ...root.querySelectorAll('*')]) {
+    if (el.scrollTop !== 0 || el.scrollLeft !== 0) kept.push([el, el.scrollTop, el.scrollLeft]);
+  }
+  return kept;
+}
+
+function restoreScroll(kept: ScrollOffsets | undefined): void {
+  for (const [el, top, left] of kept ?? []) {
+    el.scrollTop = top;
+    el.scrollLeft = left;
+  }
+}
+
+function part(className: string): HTMLDivElement {
+  const div = document.createElement('div');
+  div.className = className;
+  return div;
+}
+
 /**
- * The one screen every other screen lives in: side menu, title bar, the pool of screens and
- * the small banner.
+ * The one screen every other screen lives in: the side menu under the main container, the
+ * title bar, the pool of screens and the small banner at the bottom.
  */
 export class Main extends LitElement {
   static viewName = 'Main';
@@ -35,6 +70,19 @@ export class Main extends LitElement {
     instances: new Map(),
     activeInstance: '',
   };
+
+  // The parts that controllers and screens fill are made once, so that they exist (and keep
+  // what was put in them) whatever the rendering does.
+  readonly #screens = part('eq-screens');
+  readonly #tools = part('eq-titlebar-tools');
+  readonly #bannerDock = part('eq-banner-dock');
+  #banner: SmallBanner | undefined;
+  #scrolls = new WeakMap<Element, ScrollOffsets>();
+  #screenLevel = 1;
+  #orientation: Orientation | undefined;
+  #orientationTimer: ReturnType<typeof setTimeout> | undefined;
+  #listening = false;
+  #onResize = () => this.orientationChanged(currentOrientation());
 
   static override properties = {
     locale: { attribute: false },
@@ -66,6 +114,25 @@ export class Main extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.menuEntries = this.localizeLeftMenu();
+    if (!this.#listening) {
+      this.#listening = true;
+      this.#orientation = currentOrientation();
+      window.addEventListener('resize', this.#onResize);
+      window.addEventListener('orientationchange', this.#onResize);
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.#listening = false;
+    window.removeEventListener('resize', this.#onResize);
+    window.removeEventListener('orientationchange', this.#onResize);
+  }
+
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
+    // The side panels measure themselves and start following drags.
+    this.dispatchEvent(new SidePanelEvent('activate'));
   }
 
   /** The side-menu entries in their order, one per contest type. */
@@ -84,55 +151,85 @@ export class Main extends LitElement {
 
   protected override render() {
     return html`
-      <div class="left-draggable">
+      <nav class="left-draggable" aria-label="Side menu">
+        <div class="eq-menu-brand" aria-hidden="true">${t('home.title')}</div>
         <ul class="listLateralMenu" role="menu">
           ${this.menuEntries.map(
-            (entry) => html`<li
-              role="menuitem"
-              class=${entry.action === this.selectedAction ? 'selected' : ''}
-              data-action=${entry.action}
-              @click=${() => this.dispatchEvent(new GoToSectionEvent(entry.action))}
-            >
-              ${entry.title}
-            </li>`,
+            (entry) =>
+              html`<li
+                role="menuitem"
+                tabindex="0"
+                class=${entry.action === this.selectedAction ? 'selected' : ''}
+                aria-current=${entry.action === this.selectedAction ? 'page' : 'false'}
+                data-action=${entry.action}
+                @click=${() => this.dispatchEvent(new GoToSectionEvent(entry.action))}
+                @keydown=${(e: KeyboardEvent) => {
+                  if (e.key === 'Enter' || e.key === ' ')
+                    this.dispatchEvent(new GoToSectionEvent(entry.action));
+                }}
+              >
+                ${entry.title}
+              </li>`,
           )}
         </ul>
-      </div>
+      </nav>
       <div class="right-draggable"></div>
       <div class="container-main">
         <header class="eq-titlebar swype-area">
           <button class="lateralMenu" aria-label="Menu" @click=${() => this.onMenuButton()}>
-            <span class="eq-icon-menu"></span>
+            ${menuIcon}
           </button>
-          ${this.backButton
-            ? html`<button class="backButton" aria-label="Back" @click=${() => this.onBackButton()}>
-                <span class="eq-icon-back"></span>
-              </button>`
-            : nothing}
-          <h1 class="eq-title" .innerHTML=${this.titleText}></h1>
-          <div class="eq-titlebar-tools"></div>
+          ${
+            this.backButton
+              ? html`<button
+                  class="backButton"
+                  aria-label="Back"
+                  @click=${() => this.onBackButton()}
+                >
+                  ${backIcon}
+                </button>`
+              : nothing
+          }
+          <h1 class="eq-title">${unsafeHTML(sanitizeHtml(this.titleText))}</h1>
+          ${this.#tools}
         </header>
-        <div class="eq-screens"></div>
-        <div class="eq-banner-dock"></div>
+        ${this.#screens} ${this.#bannerDock}
       </div>
     `;
   }
 
   /** Where screens are attached. */
   get screensContainer(): HTMLElement {
-    return this.renderRoot.querySelector('.eq-screens') as HTMLElement;
+    return this.#screens;
   }
 
   /** The right part of the title bar, where screens put their controls. */
   get titleBarTools(): HTMLElement {
-    return this.renderRoot.querySelector('.eq-titlebar-tools') as HTMLElement;
+    return this.#tools;
+  }
+
+  get leftPanel(): HTMLElement {
+    return this.querySelector(':scope > .left-draggable') as HTMLElement;
+  }
+
+  get rightPanel(): HTMLElement {
+    return this.querySelector(':scope > .right-draggable') as HTMLElement;
+  }
+
+  /** The part that slides: title bar, screens and banner. */
+  get mainContainer(): HTMLElement {
+    return this.querySelector(':scope > .container-main') as HTMLElement;
+  }
+
+  get menuButton(): HTMLButtonElement | null {
+    return this.querySelector('.eq-titlebar .lateralMenu');
   }
 
   /** Adds a control to the title bar under an id, replacing one of the same id. */
   addTitleBarItem(itemId: string, element: HTMLElement): void {
     this.removeTitleBarItem(itemId);
     element.dataset.itemId = itemId;
-    this.titleBarTools.appendChild(element);
+    this.#tools.appendChild(element);
   }
 
   removeTitleBarItem(itemId: string): void {
@@ -140,10 +237,8 @@ export class Main extends LitElement {
   }
 
   getTitleBarItem(itemId: string): HTMLElement | undefined {
-    return (
-      [...this.titleBarTools.children].find(
-        (el): el is HTMLElement => el instanceof HTMLElement && el.dataset.itemId === itemId,
-      ) ?? undefined
+    return [...this.#tools.children].find(
+      (el): el is HTMLElement => el instanceof HTMLElement && el.dataset.itemId === itemId,
     );
   }
 
@@ -154,38 +249,41 @@ export class Main extends LitElement {
 
   /**
    * Shows a screen by class name: a fresh one gets its settings at creation; a pooled one is
-   * told "resumed" with them before the old screen is told "suspended".
+   * told "resumed" with them before the old screen is told "suspended". A left screen keeps
+   * its state but its element leaves the page.
    */
   pushView<S>(className: string, settings: S): Screen<S> {
     const pool = this.itemsPool;
-    if (className === pool.activeInstance) {
-      return pool.instances.get(className)?.screen as unknown as Screen<S>;
-    }
+    const active = pool.instances.get(pool.activeInstance);
+    if (active && className === pool.activeInstance) return active.screen as unknown as Screen<S>;
     let item = pool.instances.get(className);
-    const container = this.screensContainer;
     if (!item) {
       const ScreenClass = screenClass(className);
       if (!ScreenClass) throw new Error(`No screen named ${className}`);
       const screen = new ScreenClass() as unknown as Screen<S>;
       screen.settings = settings;
-      container.appendChild(screen);
+      this.#screens.appendChild(screen);
       item = { screen: screen as unknown as Screen<unknown>, place: undefined };
       pool.instances.set(className, item);
     } else {
-      item.screen.dispatchEvent(new ResumedEvent(settings));
+      const screen = item.screen;
+      screen.dispatchEvent(new ResumedEvent(settings));
       const place = item.place;
-      if (place && place.parent.isConnected) {
-        place.parent.insertBefore(item.screen, place.next?.parentNode === place.parent ? place.next : null);
-      } else container.appendChild(item.screen);
-      item.screen.restoreScroll?.();
+      const parent = place?.parent ?? this.#screens;
+      const next = place?.next && place.next.parentNode === parent ? place.next : null;
+      parent.insertBefore(screen, next);
+      item.place = undefined;
+      restoreScroll(this.#scrolls.get(screen));
+      this.#scrolls.delete(screen);
     }
-    const previous = pool.instances.get(pool.activeInstance);
-    if (previous && previous !== item) {
-      previous.screen.dispatchEvent(new SuspendedEvent());
-      previous.screen.keepScroll?.();
-      const parent = previous.screen.parentNode;
-      previous.place = parent ? { parent, next: previous.screen.nextSibling } : undefined;
-      previous.screen.remove();
+    item.screen.style.zIndex = String(this.#screenLevel);
+    if (active) {
+      const old = active.screen;
+      old.dispatchEvent(new SuspendedEvent());
+      this.#scrolls.set(old, keepScroll(old));
+      const parent = old.parentNode;
+      active.place = parent ? { parent, next: old.nextSibling } : undefined;
+      old.remove();
     }
     pool.activeInstance = className;
     return item.screen as unknown as Screen<S>;
@@ -197,10 +295,20 @@ export class Main extends LitElement {
     for (const [name, item] of [...pool.instances]) {
       if (name === pool.activeInstance) continue;
       item.screen.remove();
+      this.#scrolls.delete(item.screen);
       pool.instances.delete(name);
     }
   }
 
+  /** The stacking level of the active screen inside the main container (-1 under an open menu). */
+  setScreenLevel(level: number): void {
+    this.#screenLevel = level;
+    const screen = this.activeScreen;
+    if (screen) screen.style.zIndex = String(level);
+    this.#screens.classList.toggle('eq-screens-covered', level < 0);
+  }
+
+  /** Sets the title to the text of a key; any other text, HTML included, shows as it is. */
   setTitle(keyOrText: string): void {
     this.titleText = t(keyOrText);
   }
@@ -219,16 +327,19 @@ export class Main extends LitElement {
 
   /** Closes the side menu if it is open, as a tap on the menu button would. */
   hideLeftMenu(): void {
-    if (this.isMenuOpen()) this.onMenuButton();
+    if (!this.isMenuOpen()) return;
+    const button = this.menuButton;
+    if (button) button.click();
+    else this.onMenuButton();
   }
 
   /** Whether the side menu is open; the side-panel controller keeps that state. */
   isMenuOpen(): boolean {
-    return this.classList.contains('menu-open');
+    return this.app?.getController<SideNav>('SideNav')?.leftShown === true;
   }
 
   protected onMenuButton(): void {
-    this.classList.toggle('menu-open');
+    this.dispatchEvent(new SidePanelEvent('toggleLeft'));
   }
 
   protected onBackButton(): void {
@@ -236,11 +347,57 @@ export class Main extends LitElement {
     this.dispatchEvent(new BackButtonEvent());
   }
 
-  /** Shows the small banner of a position at the bottom. */
-  addSmallBanner(_position: string): void {}
+  /**
+   * Buffers the screen's orientation changes: the last of a burst reaches the active screen,
+   * and the side panels take their new widths.
+   */
+  orientationChanged(orientation: Orientation): void {
+    if (this.#orientationTimer !== undefined) clearTimeout(this.#orientationTimer);
+    this.#orientationTimer = setTimeout(() => {
+      this.#orientationTimer = undefined;
+      this.dispatchEvent(new SidePanelEvent('orientationchange'));
+      if (orientation === this.#orientation) return;
+      this.#orientation = orientation;
+      const screen = this.activeScreen;
+      if (isOrientationAware(screen)) screen.changeOrientation(orientation);
+    }, ORIENTATION_BUFFER_MS);
+  }
+
+  /** The small banner container, while there is one. */
+  get smallBanner(): SmallBanner | undefined {
+    return this.#banner;
+  }
+
+  /** Shows the small banner of a position at the bottom; the banner on show stays until it comes. */
+  addSmallBanner(position: string): void {
+    let banner = this.#banner;
+    if (!banner) {
+      banner = new SmallBanner(position, {
+        fetch: (input, init) => (this.app ? this.app.fetch(input, init) : fetch(input, init)),
+        serverBaseUrl: config.serverBaseUrl,
+        open: (target) => void platform.browsers.openInApp(target, { addressBar: true }),
+      });
+      this.#banner = banner;
+      this.#bannerDock.appendChild(banner.element);
+      banner.request(position);
+      return;
+    }
+    if (banner.requested === position) return;
+    if (banner.position === position) {
+      if (banner.requested === undefined) return;
+      if (banner.shown === position) {
+        banner.cancel();
+        return;
+      }
+    }
+    banner.request(position);
+  }
 
   /** Removes the small banner, if shown. */
-  removeSmallBanner(): void {}
+  removeSmallBanner(): void {
+    this.#banner?.destroy();
+    this.#banner = undefined;
+  }
 
   setLocale(locale: string): void {
     this.locale = locale;
@@ -251,13 +408,7 @@ export class Main extends LitElement {
     const kept = this.selectedAction;
     this.menuEntries = this.localizeLeftMenu();
     this.selectedAction = kept;
-  }
-}
-
-declare module '../core/Screen' {
-  interface Screen {
-    keepScroll?(): void;
-    restoreScroll?(): void;
+    if (kept !== undefined) this.markOptionSelected(kept);
   }
 }
 

@@ -1,3 +1,5 @@
+import type { Orientation } from '../platform';
+
 /** A side-menu entry, a home button or the settings button asks for a section. */
 export class GoToSectionEvent extends Event {
   static readonly eventName = 'goToSection';
@@ -17,9 +19,42 @@ export class BackButtonEvent extends Event {
   }
 }
 
+/** What `Main` tells the side panels: its first showing, rotations, the menu button. */
+export type SidePanelEventName =
+  | 'activate'
+  | 'orientationchange'
+  | 'toggleLeft'
+  | 'toggleRight'
+  | 'activateRightPanel'
+  | 'deactivateRightPanel';
+
+export class SidePanelEvent extends Event {
+  constructor(name: SidePanelEventName) {
+    super(name, { bubbles: true, composed: true });
+  }
+}
+
+/** Screens that lay themselves out by the orientation implement this. */
+export interface OrientationAware {
+  changeOrientation(orientation: Orientation): void;
+}
+
+export function isOrientationAware(value: unknown): value is OrientationAware {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<OrientationAware>).changeOrientation === 'function'
+  );
+}
+
 declare global {
   interface HTMLElementEventMap {
     goToSection: GoToSectionEvent;
     backButton: BackButtonEvent;
+    activate: SidePanelEvent;
+    toggleLeft: SidePanelEvent;
+    toggleRight: SidePanelEvent;
+    activateRightPanel: SidePanelEvent;
+    deactivateRightPanel: SidePanelEvent;
   }
 }

@@ -62,7 +62,10 @@ export interface TestAppOptions {
  * An application for controller tests: real controllers, services and stores; a fake fetch,
  * fake phone plugins, a fake ui and storage in memory.
  */
+let previous: Application | undefined;
+
 export function createTestApp(options: TestAppOptions = {}) {
+  previous?.destroy();
   const storage = memoryStorage(options.storage);
   const { fetch, requests } = fakeFetch(options.server ?? (() => undefined));
   const platform = createFakePlatform();
@@ -80,6 +83,7 @@ export function createTestApp(options: TestAppOptions = {}) {
     fetch,
     device: { isTablet: tablet, isPhone: !tablet },
   });
+  previous = app;
   return { app, storage, requests, platform, ui: fakeUi };
 }
 

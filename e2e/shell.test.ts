@@ -1,0 +1,354 @@
+import { expect, test, type Page } from '@playwright/test';
+import facts from '../demo-server/facts.mjs';
+import { DEMO, openApp, pressBack, seenRequests } from './support';
+
+/** A finger on the screen, as the phone reports it (touch events, hence pointer events). */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  ms: number,
+  steps = 6,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    if (ms > 0) await page.waitForTimeout(ms / steps);
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The main container's offset: how far the side menu is revealed. */
+async function menuOffset(page: Page): Promise<number> {
+  return page.locator('.container-main').evaluate((el) => el.getBoundingClientRect().left);
+}
+
+async function expectMenu(page: Page, open: boolean): Promise<void> {
+  const width = page.viewportSize()!.width;
+  await expect.poll(() => menuOffset(page)).toBeCloseTo(open ? width * 0.6 : 0, 0);
+}
+
+/** Home with the current-contests popup closed by a tap beside it. */
+async function openHome(page: Page, config?: Record<string, unknown>): Promise<void> {
+  await openApp(page, { config });
+  await expect(page.locator('eq-home-container .eq-home-button').first()).toBeVisible();
+  const popup = page.locator('eq-current-contests');
+  await expect(popup).toBeVisible();
+  await page.locator('.eq-popup-backdrop').click({ position: { x: 10, y: 100 } });
+  await expect(popup).toHaveCount(0);
+}
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+
+test.describe('side menu', () => {
+  test('opens with the menu button and lists the sections, one per contest type', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.locator('.lateralMenu').click();
+    await expectMenu(page, true);
+    const entries = page.locator('.listLateralMenu li');
+    await expect(entries).toHaveText([
+      'Inicio',
+      'Ejemplares',
+      'Ejemplares favoritos',
+      ...facts.contestTypes.map((type) => type.tipo),
+      'Ganaderías participantes',
+      'Noticias',
+      'Ajustes generales',
+    ]);
+    await expect(entries.first()).toHaveClass(/selected/);
+    await page.locator('.lateralMenu').click();
+    await expectMenu(page, false);
+  });
+
+  test('in English the entries follow the language', async ({ page }) => {
+    await openHome(page, { locale: 'EN' });
+    await page.locator('.lateralMenu').click();
+    await expect(page.locator('.listLateralMenu li')).toHaveText([
+      'Home',
+      'Horses',
+      'Favorite horses',
+      'Morphological Shows',
+      'Championships',
+      'International Shows',
+      'Breeding farms competing',
+      'News',
+      'General settings',
+    ]);
+  });
+
+  test('a quick flick on the title bar opens it, a drag on the content does not, a drag left closes it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const width = page.viewportSize()!.width;
+    const button = await page.locator('.eq-home-button').first().boundingBox();
+    // A slow drag across the content scrolls nothing sideways and leaves the menu shut.
+    await touchDrag(page, { x: 30, y: button!.y + 10 }, { x: width - 30, y: button!.y + 10 }, 600);
+    await page.waitForTimeout(200);
+    expect(await menuOffset(page)).toBe(0);
+
+    // A quick flick to the right on the title bar, shorter than 0.7 of the panel.
+    await touchDrag(page, { x: 80, y: 24 }, { x: 180, y: 24 }, 0, 2);
+    await expectMenu(page, true);
+    expect(await hash(page)).toBe('');
+
+    // Taps on the visible part of the screen's content do not reach it.
+    await page.touchscreen.tap(width * 0.92, button!.y + button!.height / 2);
+    await page.waitForTimeout(200);
+    expect(await hash(page)).toBe('');
+    await expectMenu(page, true);
+
+    // A slow drag to the left over the content, past 0.7 of the panel, closes it.
+    const start = width * 0.95;
+    await touchDrag(
+      page,
+      { x: start, y: button!.y },
+      { x: start - width * 0.5, y: button!.y },
+      700,
+    );
+    await expectMenu(page, false);
+
+    // Content taps work again.
+    await page.locator('.eq-home-button').first().click();
+    await expect.poll(() => hash(page)).toBe('#specimen');
+  });
+
+  test('every side-menu entry reaches its route and closes the menu', async ({ page }) => {
+    await openHome(page);
+    const routes = [
+      '',
+      'specimen',
+      'starred',
+      ...facts.contestTypes.map((type) => `contests/${type.id}`),
+      'breeders',
+      'news',
+      'settings',
+    ];
+    for (const route of routes) {
+      await page.locator('.lateralMenu').click();
+      await expectMenu(page, true);
+      await page.locator(`.listLateralMenu li[data-action="${route}"]`).click();
+      await expect.poll(() => hash(page)).toBe(route === '' ? '' : `#${route}`);
+      await expectMenu(page, false);
+    }
+  });
+});
+
+test.describe('home', () => {
+  test('the buttons and the settings button reach their routes', async ({ page }) => {
+    await openHome(page);
+    const buttons = page.locator('.eq-home-button');
+    await expect(buttons).toHaveText([
+      'Ejemplares',
+      'Ejemplares favoritos',
+      ...facts.contestTypes.map((type) => type.tipo),
+      'Ganaderías participantes',
+      'Ajustes generales',
+    ]);
+    const width = page.viewportSize()!.width;
+    const box = await buttons.first().boundingBox();
+    expect(box!.width).toBeCloseTo(width * 0.6, 0);
+    const routes = [
+      'specimen',
+      'starred',
+      ...facts.contestTypes.map((t) => `contests/${t.id}`),
+      'breeders',
+      'settings',
+    ];
+    for (const [i, route] of routes.entries()) {
+      // Each from a fresh home: the sections' own screens may take its place meanwhile.
+      if (i > 0) {
+        await page.goto('./');
+        await page.locator('.eq-popup-backdrop').click({ position: { x: 10, y: 100 } });
+      }
+      await buttons.nth(i).click();
+      await expect.poll(() => hash(page)).toBe(`#${route}`);
+    }
+    await page.goto('./');
+    await page.locator('.eq-popup-backdrop').click({ position: { x: 10, y: 100 } });
+    await page.locator('.eq-settings-button').click();
+    await expect.poll(() => hash(page)).toBe('#settings');
+  });
+
+  test('the picture fills the width at the reference proportions, from the data server', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const width = page.viewportSize()!.width;
+    const tablet = width >= 700;
+    const picture = page.locator('.eq-home-image');
+    await expect(picture).toHaveAttribute(
+      'src',
+      tablet
+        ? `${DEMO}/icon/tablet_portrait_equidora_es.jpg`
+        : `${DEMO}/icon/phone_equidora_es.jpg`,
+    );
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    const box = await picture.boundingBox();
+    expect(box!.width).toBe(width);
+    expect(box!.height).toBeCloseTo(tablet ? (298 * width) / 738 : (175 * width) / 354, 0);
+    if (!tablet) {
+      expect(width).toBe(360);
+      expect(Math.round(box!.height)).toBe(178);
+    }
+  });
+
+  test('the current contests are offered in a popup and a tap opens the contest', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const popup = page.locator('eq-current-contests');
+    await expect(popup).toBeVisible();
+    await expect(popup.locator('h2')).toHaveText('Concursos en curso');
+    await expect(popup.locator('li', { hasText: facts.liveContest.nombre })).toBeVisible();
+    await expect(popup.locator('li', { hasText: facts.currentEmptyContest.nombre })).toHaveCount(0);
+    const panel = popup.locator('.eq-current-contests');
+    await expect(panel).toHaveCSS('right', '20px');
+    await expect(panel).toHaveCSS('bottom', '20px');
+    await expect(panel).toHaveCSS('padding', '15px');
+    const list = popup.locator('ul');
+    const count = await list.locator('li').count();
+    await expect(list).toHaveCSS('height', `${50 * count}px`);
+    await expect(list).toHaveCSS('width', '200px');
+
+    // Only the contests running today count as live.
+    const live = await page.evaluate(() =>
+      (
+        window as unknown as {
+          Equidora: { environmentData: { contestsLive: { id_concurso: string }[] } };
+        }
+      ).Equidora.environmentData.contestsLive.map((c) => c.id_concurso),
+    );
+    expect(live).toContain(facts.liveContest.id);
+    expect(live).toContain(facts.currentEmptyContest.id);
+    expect(live).not.toContain(facts.yesterdayContest.id);
+
+    await popup.locator('li', { hasText: facts.liveContest.nombre }).click();
+    await expect(popup).toHaveCount(0);
+    await expect
+      .poll(() => hash(page))
+      .toBe(`#contests/detail/${facts.liveContest.year}/${facts.liveContest.id}`);
+  });
+
+  test('back closes the popup, then asks before leaving; a second back closes the prompt', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('eq-current-contests')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('eq-current-contests')).toHaveCount(0);
+
+    await pressBack(page);
+    const prompt = page.locator('ion-alert');
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('Atención');
+    await expect(prompt).toContainText('¿Desea salir de la aplicación?');
+    await pressBack(page);
+    await expect(prompt).toHaveCount(0);
+    await expect(page.locator('.eq-title')).toHaveText('Equidora');
+
+    // OK without an exit call on the bridge only closes the box.
+    await pressBack(page);
+    await page.locator('ion-alert .eq-prompt-ok').click();
+    await expect(prompt).toHaveCount(0);
+    await expect(page.locator('eq-home-container')).toBeVisible();
+  });
+
+  test('the current contests are asked for once per run; a return from the background renews home', async ({
+    page,
+    request,
+  }) => {
+    const before = (await seenRequests(request)).filter((r) =>
+      r.path.endsWith('concursos_actuales.ashx'),
+    ).length;
+    await openHome(page);
+    await page.evaluate(() => {
+      const main = document.querySelector('eq-main') as unknown as {
+        setTitle(t: string): void;
+        showBackButton(): void;
+      };
+      main.setTitle('Otra');
+      main.showBackButton();
+      document.dispatchEvent(new Event('resume'));
+    });
+    await expect(page.locator('.eq-title')).toHaveText('Equidora');
+    await expect(page.locator('.backButton')).toHaveCount(0);
+    await expect(page.locator('.eq-settings-button')).toHaveCount(1);
+    const seen = (await seenRequests(request)).filter((r) =>
+      r.path.endsWith('concursos_actuales.ashx'),
+    );
+    expect(seen.length - before).toBe(1);
+    expect(seen.at(-1)?.query).toBe('dias=2');
+    await expect(page.locator('eq-current-contests')).toHaveCount(0);
+  });
+});
+
+test.describe('small banner', () => {
+  test('shows the image of its position at the bottom, asks once, and opens the target in a browser', async ({
+    page,
+    request,
+    context,
+  }) => {
+    const position = 'ganaderiasConcurso';
+    const count = async () =>
+      (await seenRequests(request)).filter(
+        (r) => r.path.endsWith('/banner.ashx') && r.query === `posicion=${position}`,
+      ).length;
+    await openHome(page);
+    const before = await count();
+    await page.evaluate((p) => {
+      const main = document.querySelector('eq-main') as unknown as {
+        addSmallBanner(p: string): void;
+      };
+      main.addSmallBanner(p);
+      main.addSmallBanner(p);
+    }, position);
+    const image = page.locator('.eq-small-banner img');
+    await expect(image).toHaveAttribute('src', `${DEMO}/banner/${position}.png`);
+    await expect(image).not.toHaveAttribute('onclick');
+    const box = await page.locator('.eq-small-banner').boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(box).toMatchObject({ width: 320, height: 50, y: viewport.height - 50 });
+    expect(box!.x).toBeCloseTo((viewport.width - 320) / 2, 0);
+    expect((await count()) - before).toBe(1);
+
+    // The sponsor's site is made up: answer it here.
+    await context.route(/^https:\/\/www\.[^/]+\.example\//, (route) =>
+      route.fulfill({ body: 'sponsor' }),
+    );
+    const opened = context.waitForEvent('page');
+    await image.click();
+    const sponsor = await opened;
+    await sponsor.waitForLoadState();
+    expect(sponsor.url()).toMatch(
+      new RegExp(`^https://www\\.[^/]+\\.example/equidora/${position}$`),
+    );
+
+    // Home removes it (shown again on a return from the background).
+    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await expect(page.locator('.eq-small-banner')).toHaveCount(0);
+  });
+});
+
+test('a title with markup shows it without running any of it', async ({ page }) => {
+  await openHome(page);
+  await page.evaluate(() => {
+    const main = document.querySelector('eq-main') as unknown as { setTitle(t: string): void };
+    main.setTitle('<b>Río</b> <img src="x" onerror="window.__xss=1">');
+  });
+  await expect(page.locator('.eq-title b')).toHaveText('Río');
+  await page.waitForTimeout(300);
+  expect(
+    await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
+  ).toBeUndefined();
+});
