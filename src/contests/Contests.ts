@@ -1,6 +1,605 @@
-import { BaseController } from '../core/BaseController';
+import { BaseController, type Failure, type RequestError } from '../core/BaseController';
+import type { CurrentContest } from '../core/environmentData';
+import { log, logError } from '../core/log';
+import { t } from '../core/t';
+import { buildAddress } from '../protocol/address';
+import type { Endpoint } from '../protocol/endpoints';
+import { toText } from '../protocol/model';
+import type { Contest } from '../protocol/records';
+import type { Home } from '../shell/Home';
+import {
+  ChangedContestsSectionEvent,
+  ChangedContestsYearEvent,
+  ContestGoToSpecimenEvent,
+  DownloadInfoEvent,
+  RateSpecimenEvent,
+  ShowContestDetailEvent,
+} from './events';
+import { formatSectionDate, sameValue, summaryEntry, SUMMARY_SECTION } from './sections';
+import type { ContestsListSettings } from './views/Contests';
+import type { ContestPanel } from './views/ContestPanel';
+import type { ContestsDetail, ContestsDetailSettings } from './views/ContestsDetail';
 
-/** Contests by year and type, a contest's detail and classification. */
+type Views = typeof import('./views/index');
+
+const LIST_VIEW = 'Contests';
+const PANEL_VIEW = 'contests.ContestPanel';
+const DETAIL_VIEW = 'ContestsDetail';
+/** The type id that stands for all contest types. */
+const ALL_TYPES = '0';
+
+/** What `goToSpecimen` tells the horses controller, when it offers it. */
+interface SpecimenLink {
+  setBreederShown?(shown: boolean): void;
+  setContestShown?(shown: boolean): void;
+}
+
+function listOf(data: unknown, key: string): unknown[] | undefined {
+  const list =
+    data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
+  return Array.isArray(list) ? list : undefined;
+}
+
+/**
+ * The contests: the list of a year by type, a contest's sections and classification with the
+ * user's own scores, and the live refresh of a running contest.
+ */
 export class Contests extends BaseController {
   static override controllerName = 'Contests';
+
+  idContest = '';
+  yearContest = '';
+  sectionContest = '';
+  forceSection = false;
+  hasSectionZero = false;
+  lockChangeSection = false;
+  videoUrl = '';
+  contestsVisualizations = 0;
+  idContestBreeding = '';
+
+  #views: Promise<Views> | undefined;
+  /** The section before a caller forced one, for when the forced one is not applied. */
+  #unforcedSection = '';
+
+  override init(): void {
+    this.route('contests', () => this.showContests());
+    this.route('contests/:idContestType', (type) => this.showContests(type));
+    this.route('contests/detail/:year/:codecontest', (year, id) =>
+      this.showContestsDetail(year, id),
+    );
+    this.route('contests/detail/:year/:codecontest/:reload', (year, id, reload) =>
+      this.showContestsDetail(year, id, reload),
+    );
+    this.control<ChangedContestsYearEvent>(LIST_VIEW, ChangedContestsYearEvent.eventName, (e) =>
+      this.changeContestsYear(e.year),
+    );
+    this.control<ShowContestDetailEvent>(LIST_VIEW, ShowContestDetailEvent.eventName, (e) =>
+      this.showContestDetailView(e.idContest),
+    );
+    this.control<DownloadInfoEvent>(LIST_VIEW, DownloadInfoEvent.eventName, (e) =>
+      this.startDownloadingResource(e.address),
+    );
+    this.control<ChangedContestsSectionEvent>(
+      DETAIL_VIEW,
+      ChangedContestsSectionEvent.eventName,
+      (e) => this.changedContestsSection(e.section, e.refresh),
+    );
+    this.control<ContestGoToSpecimenEvent>(DETAIL_VIEW, ContestGoToSpecimenEvent.eventName, (e) =>
+      this.goToSpecimen(e.code),
+    );
+    this.control<RateSpecimenEvent>(DETAIL_VIEW, RateSpecimenEvent.eventName, (e) =>
+      this.rateSpecimen(e.code, e.isGroup),
+    );
+  }
+
+  /** The contest screens with their sheet, loaded once on first use. */
+  loadViews(): Promise<Views> {
+    this.#views ??= import('./views/index');
+    return this.#views;
+  }
+
+  // ---- the contest list ----
+
+  showContests(idContestType?: string): void {
+    this.setContestTypeActive(idContestType);
+    this.manageBannerVisualizations();
+    this.getMain()?.addSmallBanner('ListaConcursos');
+    this.getService('Analytics').sendAppView('contests');
+    this.setMasked('');
+    this.loadContestYears(
+      () => {
+        if (this.yearContest === '') {
+          const first = this.getStore('ContestsYears').getAt(0);
+          // A type without any year still gets a list: that of the current year, likely empty.
+          this.yearContest = first ? toText(first.anio) : String(new Date().getFullYear());
+        }
+        this.loadContests(
+          () => this.addContestsView(),
+          () => this.showError(),
+        );
+      },
+      () => this.showError(),
+    );
+  }
+
+  /** The large contest banner counts the visits of the list; it arrives with the contest extras. */
+  manageBannerVisualizations(): void {}
+
+  /** Fetches a contest's information file; it arrives with the contest extras. */
+  startDownloadingResource(_address: string): void {}
+
+  loadContestYears(success: () => void, failure: Failure): void {
+    this.requestData(
+      this.prepareUrlYears(),
+      this.getLocale(),
+      (data) => {
+        this.parseYearsData(data);
+        success();
+      },
+      failure,
+    );
+  }
+
+  loadContests(success: () => void, failure: Failure, year: string = this.yearContest): void {
+    const locale = this.getLocale();
+    this.requestData(
+      this.prepareUrlListByYear(year, locale),
+      locale,
+      (data) => {
+        this.parseContests(data);
+        success();
+      },
+      failure,
+    );
+  }
+
+  prepareUrlYears(): string {
+    const endpoint = this.getEnvironmentData<Endpoint>('dataUrl.contests.years');
+    if (!endpoint) throw new Error('No address for the contest years');
+    return buildAddress(endpoint, {}, [['tipo', this.getContestsTypeActive()]]);
+  }
+
+  prepareUrlListByYear(
+    year: string,
+    locale: string,
+    type: string = this.getContestsTypeActive(),
+  ): string {
+    const endpoint = this.getEnvironmentData<Endpoint<'year' | 'language'>>(
+      'dataUrl.contests.listByYear',
+    );
+    if (!endpoint) throw new Error('No address for the contest list');
+    return buildAddress(endpoint, { year, language: locale.toUpperCase() }, [['tipo', type]]);
+  }
+
+  parseYearsData(data: unknown): void {
+    this.parseDataFromWS(data, 'ContestsYears', 'concursosanios');
+  }
+
+  parseContests(data: unknown): void {
+    this.parseDataFromWS(data, 'Contests', 'concursoslista');
+  }
+
+  changeContestsYear(year: string): void {
+    const previous = this.yearContest;
+    this.setMasked('');
+    this.yearContest = year;
+    this.loadContests(
+      () => this.setMasked(false),
+      () => {
+        // The list still shows the earlier year's contests: the year goes back to match it.
+        if (this.yearContest === year) {
+          this.yearContest = previous;
+          this.contestsListView()?.setYear(previous);
+        }
+        this.showError();
+      },
+      year,
+    );
+  }
+
+  showContestDetailView(idContest: string): void {
+    const year = this.yearContest || String(new Date().getFullYear());
+    this.redirectTo(`contests/detail/${year}/${idContest}`);
+  }
+
+  addContestsView(): void {
+    this.loadViews().then(
+      () => {
+        const main = this.getMain();
+        if (!main) return;
+        const settings: ContestsListSettings = {
+          locale: this.getLocale(),
+          contestsYears: this.getStore('ContestsYears'),
+          year: this.yearContest,
+          store: this.getStore('Contests'),
+        };
+        if (this.isTablet) main.pushView(PANEL_VIEW, { ...settings, isSuspended: false });
+        else main.pushView(LIST_VIEW, settings);
+        main.setTitle(this.getContestsTypeActiveName());
+        main.markOptionSelected(`contests/${this.getContestsTypeActive()}`);
+        main.destroyBackButton();
+        this.setMasked(false);
+      },
+      (error: unknown) => this.showError(undefined, error),
+    );
+  }
+
+  /** The one failure exit: the mask goes and a toast tells the user. */
+  showError(message?: unknown, cause?: unknown): void {
+    if (cause !== undefined) logError('contests', cause);
+    this.setMasked(false);
+    this.showToast(
+      typeof message === 'string' && message !== '' ? message : t('specimen.search.noresults'),
+    );
+  }
+
+  /** The contest list on screen now: the phone's pooled list or the tablet panel's. */
+  contestsListView(): { setYear(year: string): void } | undefined {
+    const instances = this.getMain()?.itemsPool.instances;
+    if (this.isTablet)
+      return (instances?.get(PANEL_VIEW)?.screen as ContestPanel | undefined)?.list;
+    return instances?.get(LIST_VIEW)?.screen as { setYear(year: string): void } | undefined;
+  }
+
+  // ---- the contest detail ----
+
+  /** The next detail route shows this section (a notification, a horse's results). */
+  forceContestSection(section: string | number): void {
+    if (!this.forceSection) this.#unforcedSection = this.sectionContest;
+    this.sectionContest = toText(section);
+    this.forceSection = true;
+  }
+
+  showContestsDetail(year: string, idContest: string, reload?: string): void {
+    const sameContest = idContest === this.idContest && year === this.yearContest;
+    const reloadFlag = reload !== undefined;
+    this.lockChangeSection = true;
+    this.idContest = idContest;
+    this.yearContest = year;
+    this.getService('Analytics').sendAppView(`contest_detail,code:${idContest}, year:${year}`);
+    this.getStore('ContestSpecialPrizes').removeAll();
+    this.getMain()?.addSmallBanner('ClasificacionConcurso');
+    this.setMasked('');
+    const forced = this.forceSection;
+    const requested = forced ? this.sectionContest : '';
+    this.forceSection = false;
+    const failure: Failure = () => {
+      this.lockChangeSection = false;
+      this.showError();
+    };
+    const loadAll = () => {
+      this.sectionContest = requested;
+      this.loadContests(
+        () => this.#findContestRecord(() => this.loadContestSection(false, requested)),
+        failure,
+      );
+    };
+    const stores = [
+      'Contests',
+      'ContestsClassifications',
+      'ContestSections',
+      'ContestsYears',
+    ] as const;
+    if (this.getStore('ContestsYears').getCount() === 0) {
+      this.sectionContest = requested;
+      this.loadContestYears(loadAll, failure);
+    } else if (sameContest && stores.every((name) => this.getStore(name).getCount() > 0)) {
+      // The stored classification is shown again as it is: a forced section is not applied,
+      // so the section in use stays that of the stored entries.
+      if (forced) this.sectionContest = this.#unforcedSection;
+      this.loadRatingData(() => this.addContestsDetailView(reloadFlag));
+    } else {
+      loadAll();
+    }
+  }
+
+  /**
+   * A contest opened from elsewhere may be of another type than the active one: its record is
+   * then looked for among the year's contests of all types and added to the list, so that its
+   * info label, its scoring rules and the rating screen have it. Without it the detail still shows.
+   */
+  #findContestRecord(next: () => void): void {
+    const contests = this.getStore('Contests');
+    if (this.contestRecord() || this.getContestsTypeActive() === ALL_TYPES) {
+      next();
+      return;
+    }
+    const id = this.idContest;
+    const locale = this.getLocale();
+    this.requestData(
+      this.prepareUrlListByYear(this.yearContest, locale, ALL_TYPES),
+      locale,
+      (data) => {
+        const found = listOf(data, 'concursoslista')?.find(
+          (raw) =>
+            raw !== null && typeof raw === 'object' && sameValue((raw as { id?: unknown }).id, id),
+        );
+        if (found && !this.contestRecord()) contests.add(found);
+        next();
+      },
+      () => next(),
+    );
+  }
+
+  /** The record of the contest shown, from the contest list. */
+  contestRecord(): Contest | undefined {
+    return this.getStore('Contests').records.find((c) => sameValue(c.id, this.idContest));
+  }
+
+  loadContestSection(refresh: boolean, section: string): void {
+    this.setMasked('');
+    const locale = this.getLocale();
+    this.requestData(
+      this.prepareUrlContestSection(this.idContest, locale),
+      locale,
+      (data) => {
+        this.parseContestSections(data, refresh);
+        if (!refresh) {
+          this.loadContestClassif(this.idContest);
+          return;
+        }
+        const view = this.contestsDetailView();
+        if (view && view.videoUrl !== this.videoUrl) view.refreshVideoUrl(this.videoUrl);
+        view?.forceSectionContest(section);
+      },
+      () => {
+        this.lockChangeSection = false;
+        this.showError();
+      },
+    );
+  }
+
+  parseContestSections(data: unknown, addSummary: boolean): void {
+    const sections = this.getStore('ContestSections');
+    const rows = (listOf(data, 'secciones') ?? []).map((raw) => {
+      const source =
+        raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+      return {
+        ...source,
+        fecha: formatSectionDate(source.fecha),
+        fecha_func: formatSectionDate(source.fecha_func),
+      };
+    });
+    sections.setData(addSummary ? [summaryEntry(), ...rows] : rows);
+  }
+
+  loadContestClassif(idContest: string): void {
+    this.hasSectionZero = false;
+    const sections = this.getStore('ContestSections');
+    const failure: Failure = () => {
+      this.lockChangeSection = false;
+      this.showError();
+    };
+    const success = (data: unknown) => {
+      this.parseContestClassif(data);
+      this.loadRatingData(() => this.addContestsDetailView(false));
+    };
+    const firstSection = () => {
+      this.hasSectionZero = false;
+      const first = sections.getAt(0);
+      if (!first) {
+        failure({ errorCode: 2, errorMessage: 'no sections' });
+        return;
+      }
+      this.sectionContest = '';
+      this.requestClassif(idContest, toText(first.seccion), success, failure);
+    };
+    if (this.sectionContest === '') {
+      this.requestClassif(
+        idContest,
+        SUMMARY_SECTION,
+        (data) => {
+          // A summary without entries is no summary.
+          if ((listOf(data, 'clasificacion') ?? []).length === 0) {
+            firstSection();
+            return;
+          }
+          this.hasSectionZero = true;
+          sections.insert(0, summaryEntry());
+          success(data);
+        },
+        () => firstSection(),
+      );
+      return;
+    }
+    const wanted = this.sectionContest;
+    const entry = sections.records.find((s) => toText(s.seccion) === wanted);
+    if (!entry && sections.getCount() > 0) {
+      // A section this contest does not have: its first section instead.
+      firstSection();
+      return;
+    }
+    this.requestClassif(idContest, wanted, success, failure);
+  }
+
+  requestClassif(
+    idContest: string,
+    section: string,
+    success: (data: unknown) => void,
+    failure: Failure,
+  ): void {
+    this.requestData(
+      this.prepareUrlContestsClassif(idContest, section),
+      this.getLocale(),
+      success,
+      failure,
+    );
+  }
+
+  parseContestClassif(data: unknown): void {
+    this.parseDataFromWS(data, 'ContestsClassifications', 'clasificacion');
+    const video =
+      data !== null && typeof data === 'object' ? (data as { video?: unknown }).video : undefined;
+    this.videoUrl = typeof video === 'string' && video !== '' ? video : '';
+  }
+
+  /** Writes the user's own scores and ranks into the classification, by the contest's rules. */
+  loadRatingData(next: () => void): void {
+    const store = this.getStore('ContestsClassifications');
+    const contest = this.contestRecord();
+    const time = contest ? this.parseDateToTimestamp(toText(contest.fecha ?? '')) : NaN;
+    if (Number.isNaN(time)) {
+      // Without the contest's date the scoring rules are unknown: no own scores, official order.
+      log('no contest date for the own scores of', this.idContest);
+      store.sort('pos_real');
+    } else {
+      this.getService('Rating').setScoreForSpecimenStore(store, time);
+    }
+    next();
+  }
+
+  /** Whether the contest runs today: it is among the environment's running contests. */
+  isContestLive(idContest: string): boolean {
+    const live = this.getEnvironmentData<CurrentContest[]>('contestsLive');
+    return Array.isArray(live) && live.some((c) => sameValue(c?.id_concurso, idContest));
+  }
+
+  addContestsDetailView(reload: boolean): void {
+    this.loadViews().then(
+      () => this.#showDetail(reload),
+      (error: unknown) => {
+        this.lockChangeSection = false;
+        this.showError(undefined, error);
+      },
+    );
+  }
+
+  #showDetail(reload: boolean): void {
+    const main = this.getMain();
+    const sections = this.getStore('ContestSections');
+    const section = this.sectionContest || toText(sections.getAt(0)?.seccion ?? '');
+    const settings: ContestsDetailSettings = {
+      locale: this.getLocale(),
+      contestSections: sections,
+      store: this.getStore('ContestsClassifications'),
+      videoUrl: this.videoUrl,
+      contestLive: this.isContestLive(this.idContest),
+      section,
+      year: this.yearContest,
+    };
+    let view: ContestsDetail | undefined;
+    if (main) {
+      if (this.isTablet) {
+        view = this.addContestDetailViewTablet(
+          settings,
+          this.getStore('ContestsYears'),
+          this.getStore('Contests'),
+        );
+      } else {
+        const wasShown = main.itemsPool.activeInstance === DETAIL_VIEW;
+        view = main.pushView<ContestsDetailSettings>(DETAIL_VIEW, settings) as ContestsDetail;
+        // The detail already on screen is not told "resumed" by the pool: it takes the settings here.
+        if (wasShown) view.reconfigure(settings);
+      }
+      main.setTitle('');
+      main.markOptionSelected(`contests/${this.getContestsTypeActive()}`);
+      main.showBackButton();
+    }
+    const contest = this.contestRecord();
+    if (contest) {
+      view?.initLabelInfo(contest);
+      if (toText(contest.tipo ?? '') !== '') this.setContestTypeActive(toText(contest.tipo));
+    }
+    this.lockChangeSection = false;
+    if (reload) this.reloadContestClassif(this.idContest, section, this.getLocale());
+    this.setMasked(false);
+  }
+
+  addContestDetailViewTablet(
+    settings: ContestsDetailSettings,
+    years: ContestsListSettings['contestsYears'],
+    contests: ContestsListSettings['store'],
+  ): ContestsDetail | undefined {
+    const main = this.getMain();
+    if (!main) return undefined;
+    let panel = main.itemsPool.instances.get(PANEL_VIEW)?.screen as ContestPanel | undefined;
+    if (!panel || panel.isSuspended || main.itemsPool.activeInstance !== PANEL_VIEW) {
+      log('adding in contest');
+      panel = main.pushView(PANEL_VIEW, {
+        year: this.yearContest,
+        locale: settings.locale,
+        contestsYears: years,
+        store: contests,
+        isSuspended: false,
+      }) as ContestPanel;
+    }
+    const detail = panel.addDetailView(settings);
+    if (this.hasSectionZero) detail.forceSectionContest(SUMMARY_SECTION);
+    return detail;
+  }
+
+  /** The contest detail on screen: the phone's pooled one or the tablet panel's right pane. */
+  contestsDetailView(): ContestsDetail | undefined {
+    const instances = this.getMain()?.itemsPool.instances;
+    if (this.isTablet)
+      return (instances?.get(PANEL_VIEW)?.screen as ContestPanel | undefined)?.detail;
+    return instances?.get(DETAIL_VIEW)?.screen as ContestsDetail | undefined;
+  }
+
+  reloadContestClassif(idContest: string, section: string, _locale: string): void {
+    this.requestClassif(
+      idContest,
+      section,
+      (data) => {
+        this.parseContestClassif(data);
+        this.loadRatingData(() => this.setMasked(false));
+      },
+      (error: RequestError) => this.showError(undefined, error),
+    );
+  }
+
+  changedContestsSection(section: string, refresh: boolean): void {
+    if (
+      section === undefined ||
+      section === null ||
+      toText(section) === '' ||
+      this.lockChangeSection
+    )
+      return;
+    const wanted = toText(section);
+    this.sectionContest = wanted;
+    if (refresh) this.loadContestSection(true, wanted);
+    else this.setMasked('');
+    this.requestClassif(
+      this.idContest,
+      wanted,
+      (data) => {
+        this.parseContestClassif(data);
+        this.loadRatingData(() => this.setMasked(false));
+      },
+      () => this.showError(),
+    );
+  }
+
+  goToSpecimen(code: string): void {
+    this.getController<Home>('Home')?.increaseBackHistory();
+    const specimen = this.getController<BaseController & SpecimenLink>('Specimen');
+    specimen?.setBreederShown?.(false);
+    specimen?.setContestShown?.(true);
+    this.redirectTo(`specimen/detail/${code}`);
+  }
+
+  rateSpecimen(code: string, isGroup: boolean): void {
+    const entry = this.getStore('ContestsClassifications').records.find(
+      (e) => toText((isGroup ? e.dorsal : e.codigo) ?? '') === code,
+    );
+    if (!entry) return;
+    this.redirectTo(`rate/specimen/${toText(entry.id_concurso)}/${toText(entry.seccion)}/${code}`);
+  }
+
+  prepareUrlContestSection(idContest: string, locale: string): string {
+    const endpoint = this.getEnvironmentData<Endpoint<'idContest' | 'language'>>(
+      'dataUrl.contests.contestSection',
+    );
+    if (!endpoint) throw new Error('No address for the contest sections');
+    return buildAddress(endpoint, { idContest, language: locale.toUpperCase() });
+  }
+
+  prepareUrlContestsClassif(idContest: string, section: string): string {
+    const endpoint = this.getEnvironmentData<Endpoint<'idContest' | 'section'>>(
+      'dataUrl.contests.contestClassif',
+    );
+    if (!endpoint) throw new Error('No address for the classification');
+    return buildAddress(endpoint, { idContest, section });
+  }
 }

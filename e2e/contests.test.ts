@@ -1,0 +1,365 @@
+import { expect, test, type Page } from '@playwright/test';
+import facts from '../demo-server/facts.mjs';
+import { DEMO, fault, openApp, pressBack, resetDemo, seenRequests } from './support';
+
+interface ListedContest {
+  id: string;
+  nombre: string;
+  fecha_ord: string;
+  tipo: string;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+const list = (page: Page) => page.locator('eq-contests');
+const yearField = (page: Page) => page.locator('[data-item-id="yearField"]');
+const sectionField = (page: Page) => page.locator('[data-item-id="sectionField"]');
+const detail = (page: Page) => page.locator('eq-contests-detail');
+const row = (page: Page, id: string) => list(page).locator(`.eq-contest[data-id="${id}"]`);
+
+async function pickYear(page: Page, year: number | string): Promise<void> {
+  await yearField(page).click();
+  await page.locator('.eq-year-list .eq-choice', { hasText: String(year) }).click();
+}
+
+async function pickSection(page: Page, text: string): Promise<void> {
+  await sectionField(page).click();
+  await page.locator('.eq-section-list .eq-choice', { hasText: text }).first().click();
+}
+
+async function fromSideMenu(page: Page, action: string): Promise<void> {
+  await page.locator('.eq-titlebar .lateralMenu').click();
+  await page.locator(`.listLateralMenu li[data-action="${action}"]`).click();
+}
+
+/** The contests of a year as the demo server lists them, in date order. */
+async function contestsOf(page: Page, year: number, type = '0'): Promise<ListedContest[]> {
+  const reply = await page.request.get(
+    `${DEMO}/concursos_lista.ashx?anio=${year}&idioma=ES&tipo=${type}`,
+  );
+  const data = (await reply.json()) as { concursoslista: ListedContest[] };
+  return [...data.concursoslista].sort((a, b) => a.fecha_ord.localeCompare(b.fecha_ord));
+}
+
+async function listRequests(page: Page): Promise<string[]> {
+  return (await seenRequests(page.request))
+    .filter((r) => r.path.endsWith('concursos_lista.ashx'))
+    .map((r) => r.query);
+}
+
+/** The demo server may serve other test runs at the same time: the log is checked for a subsequence. */
+function expectInOrder(log: string[], expected: string[]): void {
+  let at = -1;
+  for (const item of expected) {
+    const found = log.indexOf(item, at + 1);
+    expect(found, `${item} after position ${at} in ${JSON.stringify(log)}`).toBeGreaterThan(at);
+    at = found;
+  }
+}
+
+test('the list of a year: contests under month headers in date order, the year in the title bar', async ({
+  page,
+}) => {
+  await openApp(page, { route: 'contests' });
+  await expect(yearField(page)).toHaveText(String(facts.currentYear));
+  const expected = await contestsOf(page, facts.currentYear);
+  await expect(list(page).locator('.eq-contest')).toHaveCount(expected.length);
+  const ids = await list(page)
+    .locator('.eq-contest')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id));
+  expect(ids).toEqual(expected.map((c) => c.id));
+  const months = [...new Set(expected.map((c) => Number(c.fecha_ord.slice(4, 6))))];
+  const names = [
+    'Enero',
+    'Febrero',
+    'Marzo',
+    'Abril',
+    'Mayo',
+    'Junio',
+    'Julio',
+    'Agosto',
+    'Septiembre',
+    'Octubre',
+    'Noviembre',
+    'Diciembre',
+  ];
+  await expect(list(page).locator('.eq-month-header')).toHaveText(
+    months.map((m) => new RegExp(names[m - 1], 'i')),
+  );
+  await expect(page.locator('.eq-title')).toHaveText('');
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+  if (test.info().project.name === 'tablet') {
+    await expect(page.locator('.welcomeContestContainer')).toHaveText(
+      'Seleccione un concurso del menú lateral para ver aquí su detalle',
+    );
+  }
+});
+
+test('a year change refills the list where it was scrolled; a failed one keeps the year', async ({
+  page,
+}) => {
+  const of2019 = await contestsOf(page, 2019);
+  const of2020 = await contestsOf(page, 2020);
+  await resetDemo(page.request);
+  await openApp(page, { route: 'contests' });
+  await pickYear(page, 2019);
+  await expect(list(page).locator('.eq-contest').first()).toHaveAttribute('data-id', of2019[0].id);
+  const scrolled = await list(page).evaluate((el) => {
+    el.scrollTop = Math.min(150, el.scrollHeight - el.clientHeight);
+    return el.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+  await pickYear(page, 2020);
+  await expect(list(page).locator('.eq-contest').first()).toHaveAttribute('data-id', of2020[0].id);
+  expect(await list(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+  expectInOrder(await listRequests(page), [
+    'anio=2019&idioma=ES&tipo=0',
+    'anio=2020&idioma=ES&tipo=0',
+  ]);
+
+  await fault(page.request, '/concursos_lista.ashx', '500');
+  await pickYear(page, 2018);
+  await expect(page.locator('ion-toast')).toContainText(
+    'La búsqueda no ha encontrado ningún resultado',
+  );
+  await expect(yearField(page)).toHaveText('2020');
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+  await expect(list(page).locator('.eq-contest').first()).toHaveAttribute('data-id', of2020[0].id);
+  // The fault would fail other runs sharing the demo server.
+  await resetDemo(page.request);
+});
+
+test('a type from the side menu keeps the chosen year, even one the type has no contests in', async ({
+  page,
+}) => {
+  await openApp(page, { route: 'contests' });
+  await pickYear(page, 2013);
+  await expect(list(page).locator('.eq-contest').first()).toBeVisible();
+  await fromSideMenu(page, 'contests/3');
+  await expect(page.locator('.eq-title')).toHaveText('Concursos Internacionales');
+  await expect(yearField(page)).toHaveText('2013');
+  await expect(list(page).locator('.eq-empty')).toBeVisible();
+  await fromSideMenu(page, 'contests/2');
+  await expect(page.locator('.eq-title')).toHaveText('Campeonatos');
+  await expect(list(page).locator('.eq-contest').first()).toBeVisible();
+  expectInOrder(await listRequests(page), [
+    'anio=2013&idioma=ES&tipo=3',
+    'anio=2013&idioma=ES&tipo=2',
+  ]);
+  const ofType = await contestsOf(page, 2013, '2');
+  await expect(list(page).locator('.eq-contest')).toHaveCount(ofType.length);
+  await expect(page.locator('.listLateralMenu li.selected')).toHaveAttribute(
+    'data-action',
+    'contests/2',
+  );
+});
+
+test('"+INFO" itself and a contest without horses ask for the file; a tap elsewhere opens the contest', async ({
+  page,
+}) => {
+  const zero = facts.zeroCountContests[0];
+  await openApp(page, { route: 'contests' });
+  await page.evaluate(() => {
+    const w = window as unknown as { __downloads: string[] };
+    w.__downloads = [];
+    document.addEventListener('downloadInfo', (e) =>
+      w.__downloads.push((e as Event & { address: string }).address),
+    );
+  });
+  await pickYear(page, zero.year);
+  const withInfo = (await contestsOf(page, zero.year)).find(
+    (c) => c.id !== zero.id && (c as ListedContest & { fichero_info: string }).fichero_info !== '',
+  ) as ListedContest & { fichero_info: string };
+  await row(page, withInfo.id).locator('.eq-info-text').click();
+  await row(page, zero.id).locator('.eq-contest-name').click();
+  await expect(row(page, zero.id).locator('.eq-contest-count')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { __downloads: string[] }).__downloads),
+  ).toEqual([withInfo.fichero_info, zero.fichero_info]);
+  expect(page.url()).toMatch(/#contests$/);
+  await row(page, withInfo.id).locator('.eq-contest-name').click();
+  await expect(page).toHaveURL(new RegExp(`#contests/detail/${zero.year}/${withInfo.id}$`));
+  await expect(detail(page).locator('.eq-cd-label-name')).toHaveText(withInfo.nombre);
+});
+
+test('a contest with a summary opens on it with section headers; a section change; back to the type list', async ({
+  page,
+}, testInfo) => {
+  const contest = facts.summaryContest;
+  await openApp(page, { route: `contests/${contest.tipo}` });
+  await pickYear(page, contest.year);
+  await row(page, contest.id).click();
+  await expect(sectionField(page)).toHaveText('RESUMEN');
+  await expect(detail(page).locator('.eq-cd-label-name')).toHaveText(contest.nombre);
+  await expect(detail(page).locator('.eq-cd-header').first()).toHaveText(
+    'Sección: 1 - Potras de 1 año',
+  );
+  expect(await detail(page).locator('.eq-cd-header').count()).toBeGreaterThan(1);
+  await expect(page.locator('.backButton')).toBeVisible();
+
+  await pickSection(page, 'Sección 3:');
+  await expect(sectionField(page)).toContainText('Sección 3');
+  await expect(detail(page).locator('.eq-cd-header')).toHaveText(['Sección: 3 - Potras de 2 años']);
+  const classif = (await seenRequests(page.request)).filter((r) =>
+    r.path.endsWith('clasificacion.ashx'),
+  );
+  expectInOrder(
+    classif.map((r) => r.query),
+    [`id_concurso=${contest.id}&seccion=0`, `id_concurso=${contest.id}&seccion=3`],
+  );
+  // The section list now has the summary first, and section 3 picked.
+  await sectionField(page).click();
+  await expect(page.locator('.eq-section-list .eq-choice').first()).toHaveText('RESUMEN');
+  await expect(page.locator('.eq-section-list .eq-choice-selected')).toContainText('Sección 3');
+  await pressBack(page);
+  await expect(page.locator('.eq-section-list')).toHaveCount(0);
+
+  if (testInfo.project.name === 'tablet') {
+    // The list stays beside the detail; the year field and the detail's controls share the title bar.
+    await expect(row(page, contest.id)).toBeVisible();
+    await expect(yearField(page)).toHaveText(String(contest.year));
+    await row(page, facts.summaryContest.id).click();
+    await expect(page.locator('eq-contests-detail')).toHaveCount(1);
+    return;
+  }
+  await page.locator('.backButton').click();
+  await expect(page).toHaveURL(new RegExp(`#contests/${contest.tipo}$`));
+  await expect(page.locator('.eq-title')).toHaveText('Campeonatos');
+  await expect(yearField(page)).toHaveText(String(contest.year));
+  await expect(sectionField(page)).toHaveCount(0);
+  await expect(row(page, contest.id)).toBeVisible();
+});
+
+test('the running contest: countdown line, its settings popup, the refresh; a group entry shows its horses', async ({
+  page,
+}) => {
+  const live = facts.liveContest;
+  await page.clock.install();
+  await openApp(page);
+  await page.locator('.eq-current-contests li', { hasText: live.nombre }).click();
+  await expect(page).toHaveURL(new RegExp(`#contests/detail/${live.year}/${live.id}$`));
+  const line = detail(page).locator('.eq-cd-label-live');
+  await expect(line).toContainText('Tiempo restante para actualizar: ');
+  await expect(line.locator('.eq-countdown')).toHaveText(/^0[12]:[0-5]\d$/);
+  await expect(line.locator('u.eq-configure')).toHaveText('Configurar');
+
+  // The live sections blink in the section list.
+  await sectionField(page).click();
+  await expect(page.locator('.eq-section-list .eq-live-blink')).toHaveCount(2);
+  await page.locator('.eq-popup-mask').click({ position: { x: 4, y: 4 } });
+
+  await line.locator('.eq-configure').click();
+  const popup = page.locator('.eq-refresh-settings');
+  await expect(popup.locator('label')).toHaveText('Minutos:');
+  await expect(popup.locator('input')).toHaveValue('2');
+  await popup.locator('input').fill('1');
+  const savedAt = Date.now();
+  await popup.getByRole('button', { name: 'Guardar' }).click();
+  await expect(popup).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(line.locator('.eq-countdown')).toHaveText('01:00');
+  await page.clock.runFor(60_000);
+  await expect
+    .poll(async () =>
+      (await seenRequests(page.request))
+        .filter((r) => Date.parse((r as { time?: string }).time ?? '') >= savedAt)
+        .map((r) => `${r.path}?${r.query}`)
+        .filter((r) => r.includes(`id_concurso=${live.id}&`)),
+    )
+    .toEqual(
+      expect.arrayContaining([
+        `/secciones.ashx?id_concurso=${live.id}&idioma=ES`,
+        `/clasificacion.ashx?id_concurso=${live.id}&seccion=1`,
+      ]),
+    );
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+
+  await pickSection(page, `Sección ${live.group.section}:`);
+  await detail(page)
+    .locator('.eq-entry', { hasText: live.group.entry.nombre })
+    .locator('.eq-entry-title')
+    .click();
+  const names = page.locator('.eq-names-list li');
+  await expect(names).toHaveText(Object.keys(live.group.members));
+  const [first, code] = Object.entries(live.group.members)[0];
+  await names.filter({ hasText: first }).click();
+  await expect(page).toHaveURL(new RegExp(`#specimen/detail/${code}$`));
+});
+
+test('the Value button rates a group by its bib number; a contest not live has no countdown', async ({
+  page,
+}) => {
+  const live = facts.liveContest;
+  await openApp(page, { route: `contests/detail/${live.year}/${live.id}` });
+  await expect(detail(page).locator('.eq-cd-label-name')).toHaveText(live.nombre);
+  // Opened without the home screen's running contests: not live.
+  await expect(detail(page).locator('.eq-cd-label-live')).toHaveCount(0);
+  await pickSection(page, `Sección ${live.group.section}:`);
+  await detail(page)
+    .locator('.eq-entry', { hasText: live.group.entry.nombre })
+    .locator('.eq-rate-button')
+    .click();
+  await expect(page).toHaveURL(
+    new RegExp(`#rate/specimen/${live.id}/${live.group.section}/${live.group.entry.dorsal}$`),
+  );
+});
+
+test('the video button plays the contest video in a small frame; the more menu fires its five events', async ({
+  page,
+}) => {
+  const contest = facts.videoContest;
+  await openApp(page, { route: `contests/detail/${contest.year}/${contest.id}` });
+  await expect(detail(page).locator('.eq-cd-label-name')).toHaveText(contest.nombre);
+  await page.locator('[data-item-id="videoButton"]').click();
+  const frame = page.locator('.eq-video-panel iframe');
+  await expect(frame).toHaveAttribute('src', contest.video);
+  expect(await frame.evaluate((f) => [f.clientWidth, f.clientHeight])).toEqual([300, 167]);
+  await page.locator('.eq-video-panel .eq-popup-close').click();
+  await expect(page.locator('.eq-video-panel')).toHaveCount(0);
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __more: string[] };
+    w.__more = [];
+    for (const name of [
+      'showJudges',
+      'showSpecialPrizes',
+      'showContestBreeding',
+      'showContestPhotos',
+    ]) {
+      document.addEventListener(name, (e) => {
+        const offTrack = (e as Event & { offTrack?: boolean }).offTrack;
+        w.__more.push(offTrack === undefined ? name : `${name}:${String(offTrack)}`);
+      });
+    }
+  });
+  const texts = [
+    'Jueces',
+    'Premios especiales',
+    'Ganaderías participantes',
+    'Fotos del concurso',
+    'Fotos fuera de pista',
+  ];
+  for (const text of texts) {
+    await page.locator('[data-item-id="moreButton"]').click();
+    await expect(page.locator('.eq-more-menu .eq-more-item')).toHaveText(texts);
+    await page.locator('.eq-more-menu .eq-more-item', { hasText: text }).click();
+    await expect(page.locator('.eq-more-menu')).toHaveCount(0);
+  }
+  expect(await page.evaluate(() => (window as unknown as { __more: string[] }).__more)).toEqual([
+    'showJudges',
+    'showSpecialPrizes',
+    'showContestBreeding',
+    'showContestPhotos:false',
+    'showContestPhotos:true',
+  ]);
+
+  // A contest without a video address has no video button.
+  await fromSideMenu(page, `contests/${facts.noSummaryContest.tipo}`);
+  await pickYear(page, facts.noSummaryContest.year);
+  await row(page, facts.noSummaryContest.id).click();
+  await expect(sectionField(page)).toContainText(`Sección ${facts.noSummaryContest.firstSection}`);
+  await expect(page.locator('[data-item-id="videoButton"]')).toHaveCount(0);
+  await expect(page.locator('[data-item-id="refreshButton"]')).toHaveCount(1);
+});

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { formatSectionDate, groupMembers, sameValue } from './sections';
+
+describe('section dates', () => {
+  it.each([
+    ['5/4/2020 9:05:00', '4/5/2020 - 9:05'],
+    ['12/25/2020 23:59:00', '25/12/2020 - 23:59'],
+    ['1/9/2021 0:00:00', '9/1/2021 - 0:00'],
+    ['2020-05-04T17:30:00', '4/5/2020 - 17:30'],
+    ['', ''],
+    [null, ''],
+    ['mañana', 'mañana'],
+  ])('%s is shown as "%s"', (server, shown) => {
+    expect(formatSectionDate(server)).toBe(shown);
+  });
+});
+
+describe('ids compared by value', () => {
+  it.each([
+    [7, '7', true],
+    ['7', '07', true],
+    ['7 ', '7', true],
+    ['1118', 1118, true],
+    ['7', '8', false],
+    ['', 0, false],
+    [undefined, '', false],
+    ['abc', 'abc', true],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameValue(a, b)).toBe(same);
+  });
+});
+
+describe('the horses of a group entry', () => {
+  it.each([
+    [
+      [{ 'LUNA V': '593668', 'ROSA II': 'ES052311' }],
+      [
+        ['LUNA V', '593668'],
+        ['ROSA II', 'ES052311'],
+      ],
+    ],
+    [{ 'LUNA V': 593668 }, [['LUNA V', '593668']]],
+    ['', undefined],
+    [5, undefined],
+    [[], undefined],
+    [[{}], undefined],
+    [[null], undefined],
+    [[['LUNA V']], undefined],
+  ])('%j', (nombre2, members) => {
+    expect(groupMembers(nombre2)).toEqual(members);
+  });
+});

@@ -1,0 +1,142 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { closeTopOverlay } from '../../core/overlays';
+import { ResumedEvent, SuspendedEvent } from '../../core/events';
+import { Store } from '../../protocol/Store';
+import { Contest, ContestClassification, ContestSection } from '../../protocol/records';
+import { ChangedContestsSectionEvent } from '../events';
+import { ContestsDetail, type ContestsDetailSettings } from './ContestsDetail';
+
+// happy-dom leaves `assignedSlot` undefined where browsers give null; the virtualizer walks by it.
+beforeAll(() => {
+  if (document.createElement('div').assignedSlot === undefined) {
+    Object.defineProperty(Element.prototype, 'assignedSlot', {
+      get: () => null,
+      configurable: true,
+    });
+  }
+});
+
+afterEach(() => {
+  while (closeTopOverlay());
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+function settings(live: boolean): ContestsDetailSettings {
+  const sections = new Store('ContestSections', ContestSection);
+  sections.setData([{ seccion: '3', seccion_texto: 'Sección 3' }]);
+  return {
+    locale: 'ES',
+    contestSections: sections,
+    store: new Store('ContestsClassifications', ContestClassification),
+    section: '3',
+    contestLive: live,
+    videoUrl: '',
+  };
+}
+
+/** A detail on the page with its info label; `refreshes` holds the second of each refresh asked for. */
+async function shown(live: boolean) {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+  const detail = new ContestsDetail();
+  detail.settings = settings(live);
+  const refreshes: number[] = [];
+  let second = 0;
+  detail.addEventListener(ChangedContestsSectionEvent.eventName, (e) => {
+    const event = e;
+    expect([event.section, event.refresh]).toEqual(['3', true]);
+    refreshes.push(second);
+  });
+  document.body.appendChild(detail);
+  detail.initLabelInfo({
+    nombre: 'Concurso',
+    lugar: 'Jerez',
+    fecha: '04/05/2020',
+    n_participantes: '3',
+    num_ganaderias: '2',
+  } as Contest);
+  await detail.updateComplete;
+  const countdown = () => detail.querySelector('.eq-countdown')?.textContent ?? null;
+  const advance = (seconds: number) => {
+    for (let i = 0; i < seconds; i++) {
+      second += 1;
+      vi.advanceTimersByTime(1000);
+    }
+  };
+  const restart = () => (second = 0);
+  return { detail, refreshes, countdown, advance, restart };
+}
+
+describe('the live countdown', () => {
+  it('runs from 02:00 to 00:00 and asks for the refresh 121 s after the start, then every 121 s', async () => {
+    const { refreshes, countdown, advance } = await shown(true);
+    expect(countdown()).toBe('');
+    advance(1);
+    expect(countdown()).toBe('02:00');
+    advance(119);
+    expect(countdown()).toBe('00:01');
+    expect(refreshes).toEqual([]);
+    advance(1);
+    expect(countdown()).toBe('00:00');
+    expect(refreshes).toEqual([121]);
+    advance(1);
+    expect(countdown()).toBe('02:00');
+    advance(121);
+    expect(refreshes).toEqual([121, 242]);
+  });
+
+  it('saving 1 minute shows 01:00 on the next tick and refreshes 61 s after saving', async () => {
+    const { detail, refreshes, countdown, advance, restart } = await shown(true);
+    advance(30);
+    detail.querySelector<HTMLElement>('.eq-configure')!.click();
+    const input = document.querySelector<HTMLInputElement>('.eq-refresh-settings input')!;
+    expect(input.value).toBe('2');
+    document.querySelector<HTMLElement>('.eq-spinner-down')!.click();
+    document.querySelector<HTMLElement>('.eq-spinner-down')!.click();
+    expect(input.value).toBe('1');
+    document.querySelector<HTMLElement>('.eq-refresh-save')!.click();
+    expect(document.querySelector('.eq-refresh-settings')).toBeNull();
+    expect(detail.minutesRefresh).toBe(1);
+    restart();
+    advance(1);
+    expect(countdown()).toBe('01:00');
+    advance(59);
+    expect(refreshes).toEqual([]);
+    advance(1);
+    expect(refreshes).toEqual([61]);
+  });
+
+  it('closing the settings by the mask changes nothing; the spinner keeps to 1-10', async () => {
+    const { detail, advance, countdown } = await shown(true);
+    advance(5);
+    detail.showViewConfigureRefresh();
+    const input = document.querySelector<HTMLInputElement>('.eq-refresh-settings input')!;
+    for (let i = 0; i < 12; i++) document.querySelector<HTMLElement>('.eq-spinner-up')!.click();
+    expect(input.value).toBe('10');
+    document.querySelector<HTMLElement>('.eq-popup-mask')!.click();
+    expect(detail.minutesRefresh).toBe(2);
+    advance(1);
+    expect(countdown()).toBe('01:55');
+  });
+
+  it('stops when suspended, starts again from the full period when resumed; a detail not live has none', async () => {
+    const { detail, refreshes, advance, countdown, restart } = await shown(true);
+    advance(100);
+    detail.dispatchEvent(new SuspendedEvent());
+    expect(detail.idIntervalRefresh.running).toBe(false);
+    advance(300);
+    expect(refreshes).toEqual([]);
+    detail.dispatchEvent(new ResumedEvent(settings(true)));
+    restart();
+    detail.initLabelInfo({ nombre: 'Concurso' } as Contest);
+    await detail.updateComplete;
+    advance(1);
+    expect(countdown()).toBe('02:00');
+
+    const other = await shown(false);
+    expect(other.detail.idIntervalRefresh.running).toBe(false);
+    expect(other.detail.querySelector('.eq-cd-label-live')).toBeNull();
+    other.advance(300);
+    expect(other.refreshes).toEqual([]);
+  });
+});
