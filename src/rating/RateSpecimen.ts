@@ -1,6 +1,407 @@
 import { BaseController } from '../core/BaseController';
+import type { CurrentContest } from '../core/environmentData';
+import { logError } from '../core/log';
+import { t } from '../core/t';
+import { buildAddress } from '../protocol/address';
+import type { Endpoint } from '../protocol/endpoints';
+import { toText } from '../protocol/model';
+import type { Contest } from '../protocol/records';
+import {
+  RegisterUserAndSendEvent,
+  SaveScoreEvent,
+  SendScoreEvent,
+  type CollectedScoreData,
+} from './events';
+import type { AggregatedScore, RatingConfiguration } from './Rating';
+import type { RatingDetail, RatingDetailSettings } from './views/RatingDetail';
+
+/** Storage key of the registered rater. */
+export const RATER_KEY = 'Equidora-rateUser';
+/** Shown when the registration reply carries no user id; the same in every language. */
+export const UNKNOWN_ERROR = 'unknown error';
+
+export interface RaterRecord {
+  /** As the registration reply gave it. */
+  userId: string | number;
+  userName: string;
+}
+
+/** The body of a rating sent to the services server. */
+export interface RatingRequestBody {
+  userId: string | number;
+  contestId: number;
+  orderId: unknown;
+  totalScore: number | null;
+  totalMorfology: number | null;
+  totalMovements: number | null;
+  totalFunctionallity: number | null;
+}
+
+/** Identifiers compare by value: "123" and 123 are the same contest. */
+function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  const x = toText(a).trim();
+  const y = toText(b).trim();
+  if (x === y) return x !== '';
+  return /^\d+$/.test(x) && /^\d+$/.test(y) && Number(x) === Number(y);
+}
+
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && toText(value) !== '';
+}
+
+function isUserId(value: unknown): value is string | number {
+  return (
+    (typeof value === 'string' && value !== '') ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+/** A three-decimal score as a number; a score the section does not have is null. */
+function scoreNumber(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text === '') return null;
+  const n = parseFloat(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The rating request of a rater for the collected score data. */
+export function ratingRequestBody(
+  userId: string | number,
+  data: CollectedScoreData,
+): RatingRequestBody {
+  const score: AggregatedScore = data.scoreData.aggregatedScore;
+  return {
+    userId,
+    contestId: Math.trunc(data.idContest),
+    orderId: data.dorsal,
+    totalScore: scoreNumber(score.total),
+    totalMorfology: scoreNumber(score.totalMorfology),
+    totalMovements: scoreNumber(score.totalMovements),
+    totalFunctionallity: scoreNumber(score.totalFunctionality),
+  };
+}
+
+/** The contest's year: the start of `fecha_ord`, else the year of `fecha` (day/month/year). */
+function contestYear(contest: Contest): string | undefined {
+  const ordered = toText(contest.fecha_ord ?? '').slice(0, 4);
+  if (/^\d{4}$/.test(ordered)) return ordered;
+  const year = toText(contest.fecha ?? '')
+    .split('/')[2]
+    ?.trim();
+  return year && /^\d{4}$/.test(year) ? year : undefined;
+}
 
 /** Rating a horse, rater registration and sending. */
 export class RateSpecimen extends BaseController {
   static override controllerName = 'RateSpecimen';
+  #sending = false;
+  #registering = false;
+
+  override init(): void {
+    this.route('rate/specimen/:idContest/:section/:idSpecimen', (idContest, section, idSpecimen) =>
+      this.loadSpecimenRating(idContest, section, idSpecimen),
+    );
+    this.control<SaveScoreEvent>('RatingDetail', SaveScoreEvent.eventName, (event) =>
+      this.saveScore(event.data),
+    );
+    this.control<SendScoreEvent>('RatingDetail', SendScoreEvent.eventName, (event) =>
+      this.sendScore(event.data),
+    );
+    this.control<RegisterUserAndSendEvent>(
+      'RatingDetail',
+      RegisterUserAndSendEvent.eventName,
+      (event, view) => this.registerUserAndSend(event.userName, event.data, view as RatingDetail),
+    );
+  }
+
+  /** The rating route: the contest's rules for the section, then the entry of the classification. */
+  loadSpecimenRating(idContestText: string, sectionText: string, idSpecimen: string): void {
+    const route = this.app.router.currentRoute();
+    const idContest = parseInt(idContestText, 10);
+    const section = parseInt(sectionText, 10);
+    const contest = Number.isNaN(idContest) ? undefined : this.#contest(idContest);
+    const timeContest = contest ? this.parseDateToTimestamp(contest.fecha) : NaN;
+    const configuration =
+      Number.isNaN(section) || Number.isNaN(timeContest)
+        ? undefined
+        : this.getService('Rating').getInformationForSpecimen(
+            idSpecimen,
+            idContest,
+            section,
+            timeContest,
+          );
+    // Opened without its contest (only its classification loads it) or for a section no
+    // regulation covers: there are no rules to rate by.
+    if (!configuration) {
+      this.#leave();
+      return;
+    }
+    const show = () =>
+      void this.showRateSpecimenPage(
+        idSpecimen,
+        idContest,
+        section,
+        configuration,
+        timeContest,
+        route,
+      );
+    if (this.getStore('ContestsClassifications').getCount() > 0) {
+      show();
+      return;
+    }
+    const endpoint = this.getEnvironmentData<Endpoint<'idContest' | 'section'>>(
+      'dataUrl.contests.contestClassif',
+    );
+    if (!endpoint) {
+      this.showError();
+      return;
+    }
+    this.setMasked('');
+    this.requestData(
+      buildAddress(endpoint, { idContest, section }),
+      this.getLocale(),
+      (data) => {
+        // The user went elsewhere meanwhile: only the mask is left to take away.
+        if (this.app.router.currentRoute() !== route) {
+          this.setMasked(false);
+          return;
+        }
+        this.parseDataFromWS(data, 'ContestsClassifications', 'clasificacion');
+        show();
+      },
+      () => {
+        if (this.app.router.currentRoute() === route) this.showError();
+        else this.setMasked(false);
+      },
+    );
+  }
+
+  /** Opens the rating screen for the entry of the classification that the horse identifier names. */
+  async showRateSpecimenPage(
+    idSpecimen: string,
+    idContest: number,
+    section: number,
+    ratingConfiguration: RatingConfiguration,
+    timeContest: number,
+    route = this.app.router.currentRoute(),
+  ): Promise<void> {
+    const records = this.getStore('ContestsClassifications').records;
+    const entry =
+      records.find((r) => isGiven(r.codigo) && toText(r.codigo) === idSpecimen) ??
+      records.find((r) => isGiven(r.dorsal) && toText(r.dorsal) === idSpecimen);
+    if (!entry) {
+      this.#leave();
+      return;
+    }
+    const running = (this.getEnvironmentData<CurrentContest[]>('contestsLive') ?? []).some((c) =>
+      sameId(c.id_concurso, idContest),
+    );
+    await import('./views/RatingDetail');
+    const main = this.getMain();
+    // The user went elsewhere while the screen was loading.
+    if (!main || this.app.router.currentRoute() !== route) {
+      this.setMasked(false);
+      return;
+    }
+    const settings: RatingDetailSettings = {
+      locale: this.getLocale(),
+      idSpecimen,
+      section,
+      idContest,
+      ratingConfiguration,
+      specimenName: toText(entry.nombre ?? ''),
+      timeContest,
+      dorsal: entry.dorsal,
+      isContestLive: running,
+      rules: this.getService('Rating'),
+      raterName: this.getUserName(),
+      isTablet: this.isTablet,
+    };
+    const wasShown = main.itemsPool.activeInstance === 'RatingDetail';
+    const view = main.pushView<RatingDetailSettings>(
+      'RatingDetail',
+      settings,
+    ) as unknown as RatingDetail;
+    // The pool hands back the screen on show without telling it anything.
+    if (wasShown) view.applySettings(settings);
+    main.setTitle('rateSpecimen.rateViewDetail.rate');
+    main.showBackButton();
+    main.addSmallBanner('ValoraEjemplar');
+    this.setMasked(false);
+    this.getService('Analytics').sendAppView(
+      `rateSpecimen:${idSpecimen}&Contest=${idContest}&Section=${section}`.replace(/\s+/g, ''),
+    );
+  }
+
+  /** Stores the rating on the phone, goes back to where the screen was opened from. */
+  saveScore(data: CollectedScoreData): void {
+    if (!this.#storeRating(data)) {
+      this.showError('global.error');
+      return;
+    }
+    this.app.router.back();
+    this.showToast(t('rateSpecimen.saveSuccessful'));
+  }
+
+  registerUserAndSend(userName: string, data: CollectedScoreData, view?: RatingDetail): void {
+    this.registerUser(userName, () => {
+      // The screen now knows its rater: a later Send goes straight out.
+      if (view?.isConnected && view.settings.idSpecimen === data.idSpecimen)
+        view.raterName = userName;
+      this.sendScore(data);
+    });
+  }
+
+  /** Registers the user name; the continuation runs once the rater record is stored. */
+  registerUser(userName: string, continuation: () => void): void {
+    const endpoint = this.getEnvironmentData<Endpoint>('dataUrl.rate.registration');
+    if (!endpoint || this.#registering) return;
+    this.#registering = true;
+    this.#post(endpoint.baseUrl, { userName })
+      .then(
+        async (response) => {
+          if (!response.ok) {
+            this.showToast(
+              t(
+                response.status === 400
+                  ? 'rateSpecimen.registration.userAlreadyRegistered'
+                  : 'global.error',
+              ),
+            );
+            return;
+          }
+          let reply: unknown;
+          try {
+            reply = JSON.parse(await response.text());
+          } catch {
+            reply = undefined;
+          }
+          const userId =
+            reply !== null && typeof reply === 'object'
+              ? (reply as { userId?: unknown }).userId
+              : undefined;
+          if (!isUserId(userId)) {
+            this.showToast(UNKNOWN_ERROR);
+            return;
+          }
+          const record: RaterRecord = { userId, userName };
+          this.app.storage.setItem(RATER_KEY, JSON.stringify(record));
+          continuation();
+        },
+        () => this.showToast(t('global.error')),
+      )
+      .catch((error: unknown) => {
+        logError('rater registration failed', error);
+        this.showToast(t('global.error'));
+      })
+      .finally(() => {
+        this.#registering = false;
+      });
+  }
+
+  /** Sends the rating; on success it is stored and the contest's classification reloads. */
+  sendScore(data: CollectedScoreData): void {
+    // A second tap while the first rating is on its way sends nothing.
+    if (this.#sending) return;
+    const endpoint = this.getEnvironmentData<Endpoint>('dataUrl.rate.rate');
+    const rater = this.getRater();
+    if (!endpoint || !rater) {
+      this.showError('global.error');
+      return;
+    }
+    const contest = this.#contest(data.idContest);
+    const year =
+      (contest && contestYear(contest)) ?? String(new Date(data.timeContest).getFullYear());
+    this.#sending = true;
+    this.setMasked('');
+    this.#post(endpoint.baseUrl, ratingRequestBody(rater.userId, data))
+      .then(
+        (response) => {
+          if (!response.ok) {
+            this.showError('global.error');
+            return;
+          }
+          if (!this.#storeRating(data)) logError('the sent rating could not be stored');
+          this.showToast(t('rateSpecimen.sendRate.ratedCorrectly'));
+          // The classification removes the mask once it is built.
+          this.redirectTo(`contests/detail/${year}/${data.idContest}/true`);
+        },
+        () => this.showError('global.error'),
+      )
+      .catch((error: unknown) => {
+        logError('sending the rating failed', error);
+        this.showError('global.error');
+      })
+      .finally(() => {
+        this.#sending = false;
+      });
+  }
+
+  /** Removes the load mask and shows the text (a key or a text), by default "no results". */
+  showError(message?: string): void {
+    this.setMasked(false);
+    this.showToast(t(message || 'specimen.search.noresults'));
+  }
+
+  /** A rater is registered once the registration's record is stored (and readable). */
+  isUserRegistered(): boolean {
+    return this.getRater() !== undefined;
+  }
+
+  getUserName(): string | undefined {
+    return this.getRater()?.userName;
+  }
+
+  getRater(): RaterRecord | undefined {
+    const text = this.app.storage.getItem(RATER_KEY);
+    if (text === null) return undefined;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (value === null || typeof value !== 'object') return undefined;
+      const { userId, userName } = value as Partial<Record<keyof RaterRecord, unknown>>;
+      return isUserId(userId) && typeof userName === 'string' ? { userId, userName } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  #contest(idContest: number): Contest | undefined {
+    return this.getStore('Contests').records.find((c) => sameId(c.id, idContest));
+  }
+
+  /** Stores the rating under the regulation of the contest's date; false when storage refuses. */
+  #storeRating(data: CollectedScoreData): boolean {
+    const contest = this.#contest(data.idContest);
+    const fromRecord = contest ? this.parseDateToTimestamp(contest.fecha) : NaN;
+    const time = Number.isNaN(fromRecord) ? data.timeContest : fromRecord;
+    try {
+      this.getService('Rating').setInformationSpecimenDB(
+        data.idContest,
+        data.section,
+        data.idSpecimen,
+        data.scoreData,
+        time,
+      );
+      return true;
+    } catch (error) {
+      logError('the rating could not be stored', error);
+      return false;
+    }
+  }
+
+  #post(address: string, body: unknown): Promise<Response> {
+    return this.app.fetch(address, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  /** Nothing to rate by: says so and goes back (home when the app was opened here). */
+  #leave(): void {
+    this.showError();
+    const main = this.getMain();
+    if (main?.itemsPool.activeInstance) this.app.router.back();
+    else this.redirectTo('');
+  }
 }
