@@ -22,7 +22,10 @@ async function pickSection(page: Page, section: number): Promise<void> {
   await page.locator('[data-item-id="sectionField"]').click();
   await page
     .locator('.eq-section-list .eq-choice')
-    .filter({ hasText: new RegExp(`\\b${section}:`) })
+    // The section's own text, not its times ("10:30" also reads "10:").
+    .filter({
+      has: page.locator('.eq-section-choice-text', { hasText: new RegExp(`\\b${section}:`) }),
+    })
     .first()
     .click();
   await expect(page.locator('eq-contests-detail .eq-cd-header').first()).toContainText(
