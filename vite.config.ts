@@ -27,7 +27,7 @@ function contentSecurityPolicy(roots: string[], dev: boolean): Plugin {
   return {
     name: 'equidora-csp',
     transformIndexHtml(html) {
-      return html.replace('%EQUIDORA_CSP%', policy);
+      return html.replace('__EQUIDORA_CSP__', policy);
     },
   };
 }

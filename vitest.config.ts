@@ -11,5 +11,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    silent: 'passed-only',
   },
 });
