@@ -215,7 +215,7 @@ export class BaseController {
           }
           let decoded: unknown;
           try {
-            decoded = JSON.parse(await response.text());
+            decoded = await response.json();
           } catch {
             failure(noDataError());
             return;

@@ -1,4 +1,4 @@
-import { makeRecord, toText, type RecordType, type WithId } from './model';
+import { makeRecord, recordId, toText, type RecordType, type WithId } from './model';
 
 /** Fired on a store whenever its records change. */
 export class StoreChangeEvent extends Event {
@@ -92,11 +92,11 @@ export class Store<R extends object> extends EventTarget {
   /** The record whose id equals the text, or nothing. */
   getById(id: string | number): (R & WithId) | undefined {
     const key = String(id);
-    return this.#records.find((r) => r.__id === key);
+    return this.#records.find((r) => recordId(r) === key);
   }
 
   indexOf(record: R): number {
-    return this.#records.indexOf(record as R & WithId);
+    return this.#records.indexOf(record);
   }
 
   remove(record: R): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ContestClassification, History } from './records';
-import { makeRecord } from './model';
+import { makeRecord, recordId } from './model';
 import { createStores, type StoreName } from './stores';
 
 describe('named stores', () => {
@@ -65,7 +65,7 @@ describe('named stores', () => {
     const stores = createStores();
     stores.SpecimenVideos.fill([{ nombre: 'a' }, { nombre: 'b' }]);
     stores.ContestsPhotos.fill([{ fotos: 'x' }]);
-    const ids = [...stores.SpecimenVideos, ...stores.ContestsPhotos].map((r) => r.__id);
+    const ids = [...stores.SpecimenVideos, ...stores.ContestsPhotos].map((r) => recordId(r));
     expect(new Set(ids).size).toBe(3);
     expect(stores.SpecimenVideos.getById(ids[1] ?? '')?.nombre).toBe('b');
   });
@@ -103,5 +103,17 @@ describe('record conversion', () => {
     expect(article?.autor).toBe('');
     expect(article?.cuerpo).toBe('');
     expect(History.idField).toBe('id_noticia');
+  });
+});
+
+describe('record copies', () => {
+  it('a reply object with only declared fields is kept whole, converted, and found by its id', () => {
+    const store = createStores().SpecimenDetails;
+    const reply = { codigo: 'ES012345', nombre: 'ALMANZOR', num_hijos: '3' };
+    store.fill([reply]);
+    const record = store.getById('ES012345');
+    expect(record).toMatchObject(reply);
+    expect(record).not.toBe(reply);
+    expect(recordId(record!)).toBe('ES012345');
   });
 });

@@ -4,7 +4,7 @@ import { defineScreen, Screen } from '../../core/Screen';
 import { t } from '../../core/t';
 import type { Main } from '../../shell/Main';
 import type { Store } from '../../protocol/Store';
-import { toText, type WithId } from '../../protocol/model';
+import { recordId, toText, type WithId } from '../../protocol/model';
 import type { Contest, ContestsYear } from '../../protocol/records';
 import { ChangedContestsYearEvent, DownloadInfoEvent, ShowContestDetailEvent } from '../events';
 import { isGiven, isPositive } from '../sections';
@@ -253,7 +253,7 @@ export class Contests extends Screen<ContestsListSettings> {
             <ul class="eq-month-contests">
               ${repeat(
                 g.contests,
-                (c) => c.__id,
+                (c) => recordId(c),
                 (c) => this.#renderContest(c),
               )}
             </ul>

@@ -7,7 +7,7 @@ import { t } from '../../core/t';
 import { isWebAddress, platform } from '../../platform';
 import type { Main } from '../../shell/Main';
 import type { Store } from '../../protocol/Store';
-import { toText, type WithId } from '../../protocol/model';
+import { recordId, toText, type WithId } from '../../protocol/model';
 import type { Contest, ContestClassification, ContestSection } from '../../protocol/records';
 import {
   ChangedContestsSectionEvent,
@@ -526,7 +526,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     const rows: Row[] = [];
     for (const group of store.getGroups((e) => toText(e.seccion ?? ''), sectionOrder)) {
       rows.push({ kind: 'header', key: `h${group.name}`, text: sectionHeader(group.name) });
-      for (const entry of group.children) rows.push({ kind: 'entry', key: entry.__id, entry });
+      for (const entry of group.children) rows.push({ kind: 'entry', key: recordId(entry), entry });
     }
     this.#rows = rows;
     this.#rowsVersion = this.#entries.version;
