@@ -519,6 +519,19 @@ describe('the contest detail route', () => {
     expect(ui.isMasked()).toBe(false);
   });
 
+  it('a contest without any record opened over another one shows no label of the one before', async () => {
+    const { go, detail, data } = await started();
+    await go('contests/1');
+    await go('contests/detail/2020/7');
+    await detail().updateComplete;
+    expect(detail().querySelector('.eq-cd-label-name')?.textContent).toBe('Concurso 7');
+    data.contests['2020/0'] = [];
+    data.sections['99'] = data.sections['7'] ?? [];
+    await go('contests/detail/2020/99');
+    await detail().updateComplete;
+    expect(detail().querySelector('.eq-cd-label')).toBeNull();
+  });
+
   it('the user own scores are written in by the rules of the contest date', async () => {
     const key = (infix: string, horse: string) => `Equidora-score-${infix}7-1-${horse}`;
     const score = (total: string) =>

@@ -496,10 +496,10 @@ export class Contests extends BaseController {
       main.showBackButton();
     }
     const contest = this.contestRecord();
-    if (contest) {
-      view?.initLabelInfo(contest);
-      if (toText(contest.tipo ?? '') !== '') this.setContestTypeActive(toText(contest.tipo));
-    }
+    // Without a record the label is emptied, so nothing of a contest shown before stays.
+    view?.initLabelInfo(contest);
+    if (contest && toText(contest.tipo ?? '') !== '')
+      this.setContestTypeActive(toText(contest.tipo));
     this.lockChangeSection = false;
     if (reload) this.reloadContestClassif(this.idContest, section, this.getLocale());
     this.setMasked(false);

@@ -34,5 +34,8 @@ export const webOrientation: OrientationAdapter = {
 
 /** The orientation the window has now. */
 export function currentOrientation(): Orientation {
+  // The screen's own orientation, so that a soft keyboard shrinking the window is no rotation.
+  const type: string | undefined = (globalThis.screen as Screen | undefined)?.orientation?.type;
+  if (type) return type.startsWith('landscape') ? 'landscape' : 'portrait';
   return window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
 }

@@ -101,8 +101,8 @@ export class RateSpecimen extends BaseController {
     this.route('rate/specimen/:idContest/:section/:idSpecimen', (idContest, section, idSpecimen) =>
       this.loadSpecimenRating(idContest, section, idSpecimen),
     );
-    this.control<SaveScoreEvent>('RatingDetail', SaveScoreEvent.eventName, (event) =>
-      this.saveScore(event.data),
+    this.control<SaveScoreEvent>('RatingDetail', SaveScoreEvent.eventName, (event, view) =>
+      this.saveScore(event.data, view as RatingDetail),
     );
     this.control<SendScoreEvent>('RatingDetail', SendScoreEvent.eventName, (event) =>
       this.sendScore(event.data),
@@ -234,9 +234,11 @@ export class RateSpecimen extends BaseController {
   }
 
   /** Stores the rating on the phone, goes back to where the screen was opened from. */
-  saveScore(data: CollectedScoreData): void {
+  saveScore(data: CollectedScoreData, view?: RatingDetail): void {
     if (!this.#storeRating(data)) {
       this.showError('global.error');
+      // The screen stays: the user may try again.
+      view?.allowSave();
       return;
     }
     this.app.router.back();

@@ -209,6 +209,18 @@ describe('orientation relay', () => {
   });
 });
 
+describe('window resize', () => {
+  it('one resize gives one notice to the side panels, which does not feed back', () => {
+    vi.useFakeTimers();
+    const { main } = setUp();
+    const notices = vi.fn();
+    main.addEventListener('orientationchange', notices);
+    window.dispatchEvent(new Event('resize'));
+    vi.advanceTimersByTime(600);
+    expect(notices).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('small banner', () => {
   const fragment = (image: string, target: string) =>
     `<div class="banner"><img src="${image}" onclick="window.open('${target}', '_blank', 'location=yes');" alt="Ad"></div>`;

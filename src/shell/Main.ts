@@ -82,7 +82,10 @@ export class Main extends LitElement {
   #orientation: Orientation | undefined;
   #orientationTimer: ReturnType<typeof setTimeout> | undefined;
   #listening = false;
-  #onResize = () => this.orientationChanged(currentOrientation());
+  // Only the window's own events: the panels' notice below bubbles up to it too.
+  #onResize = (event: Event) => {
+    if (event.target === event.currentTarget) this.orientationChanged(currentOrientation());
+  };
 
   static override properties = {
     locale: { attribute: false },

@@ -98,7 +98,8 @@ export class SideNav extends BaseController {
     this.rightShown = false;
     this.#measure();
     this.#stopDrag?.();
-    this.#stopDrag = watchHorizontalDrag(main.mainContainer, {
+    // On the whole Main: while the menu is open, a drag to close may start on the menu itself.
+    this.#stopDrag = watchHorizontalDrag(main, {
       canStart: (target) => this.onDragStart(target),
       onMove: (distance) => this.#setOffset(clampOffset(this.#dragStart + distance, this.geometry)),
       onEnd: (end) => this.onDragEnd(end),

@@ -272,6 +272,11 @@ export class RatingDetail extends Screen<RatingDetailSettings> {
     this.requestUpdate();
   }
 
+  /** Lets Save fire again, after a save that could not be stored. */
+  allowSave(): void {
+    this.#saved = false;
+  }
+
   #save(): void {
     if (this.#saved) return;
     this.#saved = true;
