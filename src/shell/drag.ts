@@ -29,6 +29,8 @@ export function watchHorizontalDrag(el: HTMLElement, handlers: HorizontalDragHan
   let target: EventTarget | null = null;
   let dragging = false;
   let swallowClick = false;
+  /** Where the pointer last was: a cancelled pointer's own position may not be its last. */
+  let lastX = 0;
 
   const reset = () => {
     pointer = undefined;
@@ -41,6 +43,7 @@ export function watchHorizontalDrag(el: HTMLElement, handlers: HorizontalDragHan
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     pointer = event.pointerId;
     startX = event.clientX;
+    lastX = event.clientX;
     startY = event.clientY;
     startTime = event.timeStamp;
     target = event.target;
@@ -49,6 +52,7 @@ export function watchHorizontalDrag(el: HTMLElement, handlers: HorizontalDragHan
 
   const move = (event: PointerEvent) => {
     if (event.pointerId !== pointer) return;
+    lastX = event.clientX;
     const dx = event.clientX - startX;
     const dy = event.clientY - startY;
     if (!dragging) {
@@ -74,7 +78,8 @@ export function watchHorizontalDrag(el: HTMLElement, handlers: HorizontalDragHan
     if (!wasDragging) return;
     swallowClick = true;
     setTimeout(() => (swallowClick = false), 0);
-    handlers.onEnd({ distance: event.clientX - startX, duration: event.timeStamp - startTime });
+    const endX = event.type === 'pointercancel' ? lastX : event.clientX;
+    handlers.onEnd({ distance: endX - startX, duration: event.timeStamp - startTime });
   };
 
   const click = (event: MouseEvent) => {
