@@ -556,6 +556,57 @@ describe('the contest detail route', () => {
     ]);
   });
 
+  describe('a huge classification', () => {
+    // Over a megabyte: the reply is read in pieces and its first entries show first.
+    const huge = () => ({
+      clasificacion: Array.from({ length: 3000 }, (_, i) =>
+        entry(1, 3000 - i, { jueces: `<tr><td>${'x'.repeat(300)}</td></tr>` }),
+      ),
+      video: '',
+    });
+
+    it('shows its first entries, still masked and without own scores, then the whole list', async () => {
+      localStorage.setItem(
+        'Equidora-score-2020-7-1-103',
+        JSON.stringify({ aggregatedScore: { total: '70.000' }, scores: [] }),
+      );
+      const { go, data, app, detail, contests } = await started();
+      data.classif['7/1'] = huge();
+      const store = app.stores.ContestsClassifications;
+      const fill = store.fill.bind(store);
+      const before: unknown[] = [];
+      vi.spyOn(store, 'fill').mockImplementation((list) => {
+        const rows = detail()?.querySelector('lit-virtualizer') as unknown as { items: unknown[] };
+        before.push([
+          store.getCount(),
+          rows?.items.length,
+          store.records.some((e) => e.totalScore),
+          ui.isMasked(),
+          contests.lockChangeSection,
+        ]);
+        fill(list);
+      });
+      await go('contests/detail/2020/7');
+      await vi.waitFor(() => expect(store.getCount()).toBe(3000));
+      // At the whole reply: the first 40 entries under their header, sorted, on screen.
+      expect(before.at(-1)).toEqual([40, 41, false, true, true]);
+      await vi.waitFor(() => expect(ui.isMasked()).toBe(false));
+      expect(store.getAt(0)?.pos_real).toBe(1);
+      expect(store.records.find((e) => e.codigo === '103')?.totalScore).toBe('70.000');
+      expect(contests.lockChangeSection).toBe(false);
+    });
+
+    it('a whole reply that then fails leaves no rows of it behind', async () => {
+      const { go, data, app, contests, ui: fakeUi } = await started();
+      data.classif['7/1'] = JSON.stringify(huge()).slice(0, -100) as unknown as Raw;
+      await go('contests/detail/2020/7');
+      await vi.waitFor(() => expect(fakeUi.toasts).toHaveLength(1));
+      expect(app.stores.ContestsClassifications.getCount()).toBe(0);
+      expect(ui.isMasked()).toBe(false);
+      expect(contests.lockChangeSection).toBe(false);
+    });
+  });
+
   it('the reload route shows the stored classification at once and replaces it without a mask', async () => {
     const { go, requests, app, data } = await started();
     await go('contests/detail/2020/7');

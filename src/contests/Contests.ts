@@ -1,5 +1,6 @@
 import { BaseController, type Failure, type RequestError } from '../core/BaseController';
 import type { CurrentContest } from '../core/environmentData';
+import type { ListPreview } from '../core/jsonPreview';
 import { log, logError } from '../core/log';
 import { t } from '../core/t';
 import { buildAddress } from '../protocol/address';
@@ -27,6 +28,10 @@ const PANEL_VIEW = 'contests.ContestPanel';
 const DETAIL_VIEW = 'ContestsDetail';
 /** The type id that stands for all contest types. */
 const ALL_TYPES = '0';
+/** A classification reply of this size shows its first entries while the rest is read. */
+const PREVIEW_MIN_BYTES = 1 << 20;
+/** More entries than a tablet screen holds. */
+const PREVIEW_COUNT = 40;
 
 /** What `goToSpecimen` tells the horses controller, when it offers it. */
 interface SpecimenLink {
@@ -60,6 +65,8 @@ export class Contests extends BaseController {
   #views: Promise<Views> | undefined;
   /** The section before a caller forced one, for when the forced one is not applied. */
   #unforcedSection = '';
+  /** Bumped by every contest opened and classification asked for: older previews are dropped. */
+  #classifTicket = 0;
 
   override init(): void {
     this.route('contests', () => this.showContests());
@@ -254,6 +261,7 @@ export class Contests extends BaseController {
     const sameContest = idContest === this.idContest && year === this.yearContest;
     const reloadFlag = reload !== undefined;
     this.lockChangeSection = true;
+    this.#classifTicket++;
     this.idContest = idContest;
     this.yearContest = year;
     this.getService('Analytics').sendAppView(`contest_detail,code:${idContest}, year:${year}`);
@@ -374,7 +382,18 @@ export class Contests extends BaseController {
       this.parseContestClassif(data);
       this.loadRatingData(() => this.addContestsDetailView(false));
     };
+    const asSummary = () => {
+      if (this.hasSectionZero) return;
+      this.hasSectionZero = true;
+      sections.insert(0, summaryEntry());
+    };
     const firstSection = () => {
+      if (this.hasSectionZero) {
+        // The summary was shown from the start of its reply: its entry and rows go again.
+        const summary = sections.getAt(0);
+        if (summary) sections.remove(summary);
+        this.getStore('ContestsClassifications').removeAll();
+      }
       this.hasSectionZero = false;
       const first = sections.getAt(0);
       if (!first) {
@@ -382,10 +401,10 @@ export class Contests extends BaseController {
         return;
       }
       this.sectionContest = '';
-      this.requestClassif(idContest, toText(first.seccion), success, failure);
+      this.#requestOpening(idContest, toText(first.seccion), success, failure);
     };
     if (this.sectionContest === '') {
-      this.requestClassif(
+      this.#requestOpening(
         idContest,
         SUMMARY_SECTION,
         (data) => {
@@ -394,11 +413,11 @@ export class Contests extends BaseController {
             firstSection();
             return;
           }
-          this.hasSectionZero = true;
-          sections.insert(0, summaryEntry());
+          asSummary();
           success(data);
         },
         () => firstSection(),
+        asSummary,
       );
       return;
     }
@@ -409,7 +428,50 @@ export class Contests extends BaseController {
       firstSection();
       return;
     }
-    this.requestClassif(idContest, wanted, success, failure);
+    this.#requestOpening(idContest, wanted, success, failure);
+  }
+
+  /**
+   * The classification a detail opens with. A huge one shows its first entries, without the
+   * user's own scores (they are ranked over all entries), while the rest is read and parsed;
+   * the whole reply then takes the usual way and replaces them. The lock and the mask stay
+   * until then. Should the whole reply fail, the rows of the start go before the failure runs.
+   */
+  #requestOpening(
+    idContest: string,
+    section: string,
+    success: (data: unknown) => void,
+    failure: Failure,
+    beforePreview?: () => void,
+  ): void {
+    const entries = this.getStore('ContestsClassifications');
+    let shown = false;
+    // The ticket `requestClassif` takes below.
+    const ticket = this.#classifTicket + 1;
+    const preview: ListPreview = {
+      key: 'clasificacion',
+      count: PREVIEW_COUNT,
+      minBytes: PREVIEW_MIN_BYTES,
+      take: (items) => {
+        // A newer contest or section was asked for meanwhile.
+        if (ticket !== this.#classifTicket) return;
+        shown = true;
+        beforePreview?.();
+        entries.fill(items);
+        entries.sort('pos_real');
+        return this.#openDetail(false, true).then(() => this.contestsDetailView()?.whenRowsShown());
+      },
+    };
+    this.requestClassif(
+      idContest,
+      section,
+      success,
+      (error) => {
+        if (shown && ticket === this.#classifTicket) entries.removeAll();
+        failure(error);
+      },
+      preview,
+    );
   }
 
   requestClassif(
@@ -417,12 +479,15 @@ export class Contests extends BaseController {
     section: string,
     success: (data: unknown) => void,
     failure: Failure,
+    preview?: ListPreview,
   ): void {
+    this.#classifTicket++;
     this.requestData(
       this.prepareUrlContestsClassif(idContest, section),
       this.getLocale(),
       success,
       failure,
+      preview,
     );
   }
 
@@ -455,8 +520,13 @@ export class Contests extends BaseController {
   }
 
   addContestsDetailView(reload: boolean): void {
-    this.loadViews().then(
-      () => this.#showDetail(reload),
+    void this.#openDetail(reload, false);
+  }
+
+  /** Shows the detail; a preview keeps the lock and the mask, for the whole reply follows. */
+  #openDetail(reload: boolean, preview: boolean): Promise<void> {
+    return this.loadViews().then(
+      () => this.#showDetail(reload, preview),
       (error: unknown) => {
         this.lockChangeSection = false;
         this.showError(undefined, error);
@@ -464,7 +534,7 @@ export class Contests extends BaseController {
     );
   }
 
-  #showDetail(reload: boolean): void {
+  #showDetail(reload: boolean, preview: boolean): void {
     const main = this.getMain();
     const sections = this.getStore('ContestSections');
     const section = this.sectionContest || toText(sections.getAt(0)?.seccion ?? '');
@@ -498,6 +568,7 @@ export class Contests extends BaseController {
     const contest = this.contestRecord();
     // Without a record the label is emptied, so nothing of a contest shown before stays.
     view?.initLabelInfo(contest);
+    if (preview) return;
     if (contest && toText(contest.tipo ?? '') !== '')
       this.setContestTypeActive(toText(contest.tipo));
     this.lockChangeSection = false;

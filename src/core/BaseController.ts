@@ -4,6 +4,7 @@ import { log, logError, maskSecrets } from './log';
 import type { ServiceMap, ServiceName } from './services';
 import type { BaseService } from './BaseService';
 import type { BeforeFilter, RouteAction } from './router';
+import { readJson, type ListPreview } from './jsonPreview';
 import { ui } from './ui';
 import { t } from './t';
 import type { Overlay } from './overlays';
@@ -197,12 +198,16 @@ export class BaseController {
     translation.getTranslations(locale, `${TRANSLATIONS_PATH}${locale}.json`, success, failure);
   }
 
-  /** GET of an address; the decoded JSON goes to the success action, failures to the failure action. */
+  /**
+   * GET of an address; the decoded JSON goes to the success action, failures to the failure
+   * action. With a preview, a large reply first hands over the start of one of its lists.
+   */
   requestData(
     address: string,
     _locale: string | undefined,
     success: Success,
     failure: Failure,
+    preview?: ListPreview,
   ): void {
     log('loading data via ajax ' + maskSecrets(address));
     this.app
@@ -215,7 +220,7 @@ export class BaseController {
           }
           let decoded: unknown;
           try {
-            decoded = await response.json();
+            decoded = preview ? await readJson(response, preview) : await response.json();
           } catch {
             failure(noDataError());
             return;

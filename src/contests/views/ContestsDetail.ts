@@ -518,6 +518,21 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     if (code !== '') this.dispatchEvent(new ContestGoToSpecimenEvent(code));
   }
 
+  /** Resolves once rows are in the page: the list lays them out over its first frames. */
+  whenRowsShown(): Promise<void> {
+    return new Promise((resolve) => {
+      // A hidden page gets no frames: nobody waits for it.
+      const timer = setTimeout(resolve, 200);
+      const look = (left: number) => {
+        if (left === 0 || this.querySelector('.eq-entry, .eq-empty')) {
+          clearTimeout(timer);
+          resolve();
+        } else requestAnimationFrame(() => look(left - 1));
+      };
+      void this.updateComplete.then(() => look(10));
+    });
+  }
+
   /** Headers and entries in one list: groups by section number, entries in `pos_real` order. */
   #currentRows(): Row[] {
     const store = this.settings.store;

@@ -1,0 +1,209 @@
+/**
+ * The first elements of a list in a JSON reply that is still being read, so that a huge reply
+ * can show its start before the whole body is decoded and parsed.
+ */
+import { logError } from './log';
+
+/** What `requestData` is asked for: the first `count` elements of the top-level list under `key`. */
+export interface ListPreview {
+  key: string;
+  count: number;
+  /** Only bodies of at least this many bytes are read piece by piece. */
+  minBytes: number;
+  /**
+   * Gets the parsed elements, at most once and always before the whole reply; the rest of the
+   * reply waits for the promise it may return, then for the next paint.
+   */
+  take(items: unknown[]): void | Promise<unknown>;
+}
+
+/**
+ * "found": the texts of the first elements; "short": the document shows that it has fewer (or
+ * no such list); "partial": the text ends before enough elements are complete.
+ */
+export type ListScan =
+  { state: 'found'; items: string[] } | { state: 'short' } | { state: 'partial' };
+
+const SHORT: ListScan = { state: 'short' };
+const PARTIAL: ListScan = { state: 'partial' };
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+const COMMA = 0x2c;
+const OPEN_OBJECT = 0x7b;
+const OPEN_LIST = 0x5b;
+
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+const opens = (c: number) => c === OPEN_OBJECT || c === OPEN_LIST;
+const closes = (c: number) => c === 0x7d || c === 0x5d; // } ]
+
+/**
+ * Finds the texts of the first `count` complete elements of the array under `key` in the
+ * top-level object of a (possibly cut) JSON text. Strings are skipped whole, so brackets,
+ * quotes and the key inside them do not count; only keys of the top-level object are looked at.
+ */
+export function scanList(text: string, key: string, count: number): ListScan {
+  const n = text.length;
+  let i = 0;
+  while (i < n && isSpace(text.charCodeAt(i))) i++;
+  if (i === n) return PARTIAL;
+  if (text.charCodeAt(i) !== OPEN_OBJECT) return SHORT;
+  let depth = 0;
+  /** Bounds of the last string closed in the top-level object, while it may be a key. */
+  let keyStart = -1;
+  let keyEnd = -1;
+  let afterKey = false;
+  /** Depth of the list's elements once inside it, and where the current element began. */
+  let listDepth = -1;
+  let elementStart = -1;
+  const items: string[] = [];
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const start = i;
+      for (i++; i < n; i++) {
+        const s = text.charCodeAt(i);
+        if (s === BACKSLASH) i++;
+        else if (s === QUOTE) break;
+      }
+      if (i >= n) return PARTIAL;
+      if (depth === 1) {
+        if (afterKey) return SHORT;
+        keyStart = start;
+        keyEnd = i;
+      }
+      continue;
+    }
+    if (isSpace(c)) continue;
+    if (afterKey) {
+      // The value of the key: only a list gives elements.
+      if (c !== OPEN_LIST) return SHORT;
+      afterKey = false;
+      depth++;
+      listDepth = depth;
+      elementStart = i + 1;
+      continue;
+    }
+    if (depth === 1 && c === COLON && keyStart >= 0) {
+      afterKey = readKey(text, keyStart, keyEnd) === key;
+      keyStart = -1;
+      continue;
+    }
+    keyStart = -1;
+    if (opens(c)) {
+      depth++;
+    } else if (closes(c)) {
+      if (depth === listDepth) {
+        const element = text.slice(elementStart, i).trim();
+        if (element !== '') items.push(element);
+        return items.length >= count ? { state: 'found', items } : SHORT;
+      }
+      depth--;
+      if (depth === 0) return SHORT;
+    } else if (c === COMMA && depth === listDepth) {
+      items.push(text.slice(elementStart, i).trim());
+      if (items.length >= count) return { state: 'found', items };
+      elementStart = i + 1;
+    }
+  }
+  return PARTIAL;
+}
+
+function readKey(text: string, start: number, end: number): string | undefined {
+  try {
+    return JSON.parse(text.slice(start, end + 1)) as string;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Until what the preview put in the page is painted: two frames, then a task, so that the work
+ * that follows does not hold up the frame that paints it.
+ */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    // A hidden page gets no frames: the reply is not held up by that.
+    const timer = setTimeout(resolve, 150);
+    const frame = (left: number) =>
+      requestAnimationFrame(() => {
+        if (left > 1) {
+          frame(left - 1);
+          return;
+        }
+        clearTimeout(timer);
+        setTimeout(resolve, 0);
+      });
+    frame(2);
+  });
+}
+
+/** Bytes decoded at a time while the start is looked at: a chunk may hold the whole body. */
+const PIECE = 1 << 16;
+
+/**
+ * The decoded JSON of a reply. A large one is read piece by piece: as soon as the text so far
+ * holds the first elements asked for, they go to `take` and the page may paint before the rest
+ * is decoded. Rejects as `response.json()` does when the body is not JSON.
+ */
+export async function readJson(response: Response, preview: ListPreview): Promise<unknown> {
+  const declared = Number(response.headers.get('Content-Length') ?? NaN);
+  if (!response.body || (declared >= 0 && declared < preview.minBytes)) return response.json();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let bytes = 0;
+  let length = 0;
+  const add = (chunk: Uint8Array) => {
+    const part = decoder.decode(chunk, { stream: true });
+    parts.push(part);
+    length += part.length;
+  };
+  /** Text length at the last look; the next look waits until it has doubled. */
+  let looked = 0;
+  let looking = true;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    let rest = value;
+    if (looking && (bytes >= preview.minBytes || declared >= preview.minBytes)) {
+      while (looking && rest.byteLength > 0) {
+        add(rest.subarray(0, PIECE));
+        rest = rest.subarray(PIECE);
+        if (length < 2 * looked) continue;
+        looked = length;
+        const items = firstItems(parts.join(''), preview);
+        if (items === 'partial') continue;
+        looking = false;
+        if (items === 'none') break;
+        try {
+          await preview.take(items);
+        } catch (error) {
+          logError('list preview', error);
+        }
+        await nextPaint();
+      }
+    }
+    if (rest.byteLength > 0) add(rest);
+  }
+  parts.push(decoder.decode());
+  return JSON.parse(parts.join('')) as unknown;
+}
+
+/** The parsed first elements, or why there are none yet ("partial") or none at all. */
+function firstItems(text: string, preview: ListPreview): unknown[] | 'partial' | 'none' {
+  const scan = scanList(text, preview.key, preview.count);
+  if (scan.state !== 'found') return scan.state === 'partial' ? 'partial' : 'none';
+  try {
+    return JSON.parse(`[${scan.items.join(',')}]`) as unknown[];
+  } catch {
+    // Not JSON after all: the whole body tells.
+    return 'none';
+  }
+}
