@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const DEMO_PORT = 4000;
-const APP_PORT = 4173;
+const DEMO_PORT = Number(process.env.EQUIDORA_DEMO_PORT ?? 4000);
+const APP_PORT = Number(process.env.EQUIDORA_APP_PORT ?? 4173);
 
 const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';

@@ -1,7 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { viteStaticCopy } from 'vite-plugin-static-copy';
 
-const MOCK_ROOT = 'http://localhost:4000/';
+// The demo server's port can be moved (EQUIDORA_DEMO_PORT) so that several checkouts test side by side.
+const MOCK_ROOT = `http://localhost:${process.env.EQUIDORA_DEMO_PORT ?? '4000'}/`;
 
 /** Origin of a server root, for the page's connect-src. */
 function originOf(root: string): string {
@@ -63,6 +64,6 @@ export default defineConfig(({ command, mode }) => {
     ],
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
     server: { port: 5173, strictPort: false },
-    preview: { port: 4173 },
+    preview: { port: Number(process.env.EQUIDORA_APP_PORT ?? 4173) },
   };
 });

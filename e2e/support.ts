@@ -1,6 +1,6 @@
 import { expect, type Page, type APIRequestContext } from '@playwright/test';
 
-export const DEMO = 'http://localhost:4000';
+export const DEMO = `http://localhost:${process.env.EQUIDORA_DEMO_PORT ?? '4000'}`;
 
 export interface SeenRequest {
   method: string;
