@@ -363,3 +363,64 @@ test('the video button plays the contest video in a small frame; the more menu f
   await expect(page.locator('[data-item-id="videoButton"]')).toHaveCount(0);
   await expect(page.locator('[data-item-id="refreshButton"]')).toHaveCount(1);
 });
+
+test('judges rows and prizes are sanitized once per entry however often the list is scrolled', async ({
+  page,
+}) => {
+  const contest = facts.summaryContest;
+  // Every sanitized markup goes through the page's HTML parser once per sanitizing.
+  await page.addInitScript(() => {
+    const parsed = new Map<string, number>();
+    (window as unknown as { __parsed: Map<string, number> }).__parsed = parsed;
+    const parser = DOMParser.prototype;
+    const parse = Object.getOwnPropertyDescriptor(parser, 'parseFromString')?.value as (
+      text: string,
+      type: DOMParserSupportedType,
+    ) => Document;
+    parser.parseFromString = function (text, type) {
+      const key = String(text);
+      parsed.set(key, (parsed.get(key) ?? 0) + 1);
+      return Reflect.apply<DOMParser, [string, DOMParserSupportedType], Document>(parse, this, [
+        text,
+        type,
+      ]);
+    };
+  });
+  const reply = await page.request.get(
+    `${DEMO}/clasificacion.ashx?id_concurso=${contest.id}&seccion=0`,
+  );
+  const { clasificacion } = (await reply.json()) as {
+    clasificacion: { jueces: string; nombre: string }[];
+  };
+  // How many entries carry each judges' table: the most times it may be sanitized.
+  const judgesTables = new Map<string, number>();
+  for (const e of clasificacion)
+    if (e.jueces) judgesTables.set(e.jueces, (judgesTables.get(e.jueces) ?? 0) + 1);
+
+  await openApp(page, { route: `contests/detail/${contest.year}/${contest.id}` });
+  const list = detail(page).locator('.eq-cd-list');
+  await expect(detail(page).locator('.eq-entry-judges table tr td').first()).toBeVisible();
+  for (let pass = 0; pass < 3; pass++) {
+    for (let step = 0; step < 8; step++) {
+      await list.evaluate((el) => (el.scrollTop += el.clientHeight * 0.6));
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    }
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+  await expect(detail(page).locator('.eq-entry').first()).toContainText(clasificacion[0].nombre);
+
+  const parsed = await page.evaluate(() => [
+    ...(window as unknown as { __parsed: Map<string, number> }).__parsed,
+  ]);
+  const judgesParses = parsed.filter(([text]) =>
+    [...judgesTables.keys()].some((j) => text.includes(j)),
+  );
+  expect(judgesParses.length).toBeGreaterThan(8);
+  // Not all of them before the first rows, nor by scrolling: only entries that came into view.
+  expect(judgesParses.length).toBeLessThan(judgesTables.size);
+  for (const [text, times] of judgesParses) {
+    const rows = [...judgesTables].find(([j]) => text.includes(j));
+    expect(times, text).toBeLessThanOrEqual(rows?.[1] ?? 1);
+  }
+});

@@ -558,9 +558,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     const given = isGiven;
     const ownScores = given(e.totalScore);
     const spectators = given(e.spectatorsTotalScore);
-    const jueces = toText(e.jueces ?? '');
-    const judgesTable =
-      jueces === '' ? '' : /<table/i.test(jueces) ? jueces : `<table>${jueces}</table>`;
+    const markup = entryMarkup(e);
     return html`<article class="eq-entry" @click=${(ev: Event) => this.#onEntryTap(ev, e)}>
       <div class="eq-entry-card">
         <div class="eq-entry-row eq-entry-head">
@@ -604,7 +602,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
         }
         <div class="eq-entry-row eq-entry-actions">
           <span class="eq-entry-prizes"
-            >${given(e.premios) ? unsafeHTML(sanitizeHtml(toText(e.premios))) : nothing}</span
+            >${markup.prizes ? unsafeHTML(markup.prizes) : nothing}</span
           >
           <button type="button" class="eq-rate-button">${x.rate}</button>
         </div>
@@ -661,7 +659,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
               </div>`
             : nothing
         }
-        ${judgesTable ? html`<div class="eq-entry-judges">${unsafeHTML(sanitizeHtml(judgesTable))}</div>` : nothing}
+        ${markup.judges ? html`<div class="eq-entry-judges">${unsafeHTML(markup.judges)}</div>` : nothing}
       </div>
     </article>`;
   }
@@ -714,6 +712,35 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
           ></lit-virtualizer>`
     }`;
   }
+}
+
+/** An entry's server markup (prizes, judges' rows), sanitized and ready to insert. */
+interface EntryMarkup {
+  readonly prizes: string;
+  readonly judges: string;
+}
+
+/**
+ * Sanitizing is the costly part of a row: done on an entry's first render and kept for as long
+ * as the record lives, so scrolling and redraws reuse it, and entries never shown cost nothing.
+ * Shared by every list showing the same records (the detail and the one beside a horse).
+ */
+const markupByEntry = new WeakMap<Entry, EntryMarkup>();
+
+function entryMarkup(entry: Entry): EntryMarkup {
+  let markup = markupByEntry.get(entry);
+  if (!markup) {
+    const jueces = toText(entry.jueces ?? '');
+    // Bare rows are parsed inside their table, else the parser drops the rows and cells.
+    const judgesTable =
+      jueces === '' ? '' : /<table/i.test(jueces) ? jueces : `<table>${jueces}</table>`;
+    markup = {
+      prizes: isGiven(entry.premios) ? sanitizeHtml(toText(entry.premios)) : '',
+      judges: judgesTable === '' ? '' : sanitizeHtml(judgesTable),
+    };
+    markupByEntry.set(entry, markup);
+  }
+  return markup;
 }
 
 /** Whole minutes from 1 to 10; anything unreadable keeps the current value. */
