@@ -9,11 +9,20 @@ const in2015 = new Date(2015, 5, 1).getTime();
 const in2016 = new Date(2018, 5, 1).getTime();
 const in2020 = new Date(2021, 5, 1).getTime();
 
-function memoryStorage(): KeyValueStorage & { items: Map<string, string> } {
+function memoryStorage(): KeyValueStorage & { items: Map<string, string>; reads: string[] } {
   const items = new Map<string, string>();
+  const reads: string[] = [];
   return {
     items,
-    getItem: (key) => items.get(key) ?? null,
+    reads,
+    get length() {
+      return items.size;
+    },
+    key: (i) => [...items.keys()][i] ?? null,
+    getItem: (key) => {
+      reads.push(key);
+      return items.get(key) ?? null;
+    },
     setItem: (key, value) => void items.set(key, value),
   };
 }
@@ -267,6 +276,8 @@ describe('Rating classification annotation', () => {
     save(3, 'D', '70.000');
     save(4, '21', '60.000'); // a group entry, stored under its bib number
     storage.setItem('Equidora-score-2016-9-3-F', 'not json');
+    storage.setItem('Equidora-score-9-3-E', '{}'); // another regulation's rating of E
+    storage.setItem('Equidora-config', '{}');
 
     const store = new Store('ContestsClassifications', entryType);
     store.setData([
@@ -278,7 +289,14 @@ describe('Rating classification annotation', () => {
       { id_concurso: '9', pos_real: 4, dorsal: '4', codigo: 'B', seccion: '3' },
       { id_concurso: '9', pos_real: 7, dorsal: '7', codigo: 'E', seccion: '3' },
     ]);
+    storage.reads.length = 0;
     rating.setScoreForSpecimenStore(store, in2016);
+    // The stored ratings are found among the keys: only the entries' own ones are read, once.
+    expect(storage.reads.sort()).toEqual(
+      ['A', 'B', 'C', 'D', 'F']
+        .map((h) => `Equidora-score-2016-9-3-${h}`)
+        .concat('Equidora-score-2016-9-4-21'),
+    );
 
     expect(store.records.map((r) => [r.dorsal, r.totalScore, r.userClassification])).toEqual([
       ['1', '75.000', 2],

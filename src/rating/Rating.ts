@@ -76,7 +76,7 @@ export interface RatedStore<T extends RatedEntry> {
   sortBy(compare: (a: T, b: T) => number): void;
 }
 
-export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem'>;
+export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'key' | 'length'>;
 
 const KEY_PREFIX = 'Equidora-score-';
 
@@ -316,11 +316,15 @@ export class Rating extends BaseService {
   setScoreForSpecimenStore<T extends RatedEntry>(store: RatedStore<T>, contestTime: number): void {
     const infix = this.obtainPrefixRegulation(contestTime);
     const bySection = new Map<string, { total: string; record: T }[]>();
-    store.each((record) => {
+    const keyOf = (record: T) => {
       const horse = isEmpty(record.codigo) ? record.dorsal : record.codigo;
-      const stored = this.#read(
-        this.#key(infix, record.id_concurso ?? '', record.seccion ?? '', String(horse ?? '')),
-      );
+      return this.#key(infix, record.id_concurso ?? '', record.seccion ?? '', String(horse ?? ''));
+    };
+    const wanted = new Set<string>();
+    store.each((record) => wanted.add(keyOf(record)));
+    const ratings = this.#readAll(wanted);
+    store.each((record) => {
+      const stored = ratings.get(keyOf(record));
       if (!stored || !isStoredAggregate(stored.aggregatedScore)) return;
       const score = stored.aggregatedScore;
       const total = textOrNull(score.total);
@@ -414,8 +418,24 @@ export class Rating extends BaseService {
     return `${KEY_PREFIX}${infix ? `${infix}-` : ''}${idContest}-${section}-${idSpecimen}`;
   }
 
+  /**
+   * The readable stored ratings among the wanted keys. One pass over the storage's keys: a
+   * classification of thousands of entries, few of them rated, reads only what is there.
+   */
+  #readAll(wanted: ReadonlySet<string>): Map<string, StoredRating> {
+    const found = new Map<string, StoredRating>();
+    const storage = this.#store;
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key === null || !wanted.has(key)) continue;
+      const stored = this.#read(key);
+      if (stored) found.set(key, stored);
+    }
+    return found;
+  }
+
   /** A stored rating object, or undefined when nothing (readable) is stored. */
-  #read(key: string): { aggregatedScore?: unknown; scores?: unknown } | undefined {
+  #read(key: string): StoredRating | undefined {
     const text = this.#store.getItem(key);
     if (text === null) return undefined;
     try {
@@ -427,4 +447,9 @@ export class Rating extends BaseService {
       return undefined;
     }
   }
+}
+
+interface StoredRating {
+  aggregatedScore?: unknown;
+  scores?: unknown;
 }
