@@ -181,6 +181,15 @@ export function computeFacts(fx) {
   };
 }
 
-/** Facts of the data served today with the default seed and address. */
-const facts = computeFacts(createFixtures());
+/**
+ * Facts of the data served today with the default seed, at the address the browser tests start
+ * the server on (EQUIDORA_DEMO_PORT), which its replies write into file and video addresses.
+ */
+const facts = computeFacts(
+  createFixtures({
+    origin:
+      process.env.EQUIDORA_DEMO_ORIGIN ||
+      `http://localhost:${process.env.EQUIDORA_DEMO_PORT ?? '4000'}`,
+  }),
+);
 export default facts;
