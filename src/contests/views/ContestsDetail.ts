@@ -1,4 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import '@lit-labs/virtualizer';
 import { defineScreen, Screen } from '../../core/Screen';
@@ -81,6 +82,9 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   readonly #sections = new StoreBinding<ContestSection>(this);
   #rows: Row[] = [];
   #rowsVersion = -1;
+  /** What the rows show (contest and section) and the list built for it: see `#currentRows`. */
+  #rowsContent = '';
+  #listKey = 0;
   #labelContest: Contest | undefined;
   #countdownText = '';
   #created = false;
@@ -543,6 +547,12 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
       rows.push({ kind: 'header', key: `h${group.name}`, text: sectionHeader(group.name) });
       for (const entry of group.children) rows.push({ kind: 'entry', key: recordId(entry), entry });
     }
+    // Another contest or section gets a list of its own, which starts at the top. The list of
+    // the same content (a refresh, a return from the rating screen) stays, with its scroll; not
+    // when it shrinks, though: the old list would lay out rows of its earlier, longer content.
+    const content = `${toText(store.getAt(0)?.id_concurso ?? '')}|${this.section}`;
+    if (content !== this.#rowsContent || rows.length < this.#rows.length) this.#listKey += 1;
+    this.#rowsContent = content;
     this.#rows = rows;
     this.#rowsVersion = this.#entries.version;
     return rows;
@@ -703,13 +713,16 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
         ? html`<div class="eq-cd-list eq-cd-empty">
             ${this.settings.store ? html`<div class="eq-empty">${this.#texts.empty}</div>` : nothing}
           </div>`
-        : html`<lit-virtualizer
-            class="eq-cd-list"
-            scroller
-            .items=${rows}
-            .keyFunction=${(row: Row) => row.key}
-            .renderItem=${this.#renderRow}
-          ></lit-virtualizer>`
+        : keyed(
+            this.#listKey,
+            html`<lit-virtualizer
+              class="eq-cd-list"
+              scroller
+              .items=${rows}
+              .keyFunction=${(row: Row) => row.key}
+              .renderItem=${this.#renderRow}
+            ></lit-virtualizer>`,
+          )
     }`;
   }
 }
