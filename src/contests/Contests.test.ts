@@ -738,4 +738,22 @@ describe('on a tablet', () => {
     panel.changeOrientation('portrait');
     expect((panel.children[1] as HTMLElement).style.flexGrow).toBe('3');
   });
+
+  it('back on a summary contest after a section was picked, the field and the refresh keep that section', async () => {
+    const { go, data, detail, main, requests, fire } = await started({ tablet: true });
+    data.classif['7/0'] = { clasificacion: [entry(3, 1), entry(1, 1)] };
+    await go('contests/detail/2020/7');
+    expect(detail().section).toBe('0');
+    await fire(new ChangedContestsSectionEvent('3', false));
+    // The rating screen's Save goes back to the same contest: the stored section 3 is shown again.
+    await go('rate/specimen/7/3/103');
+    await go('contests/detail/2020/7');
+    await settle(5);
+    expect(detail().section).toBe('3');
+    expect(main.getTitleBarItem('sectionField')?.textContent).toContain('Sección 3');
+    requests();
+    detail().fireEventRefresh();
+    await settle(20);
+    expect(requests()).toContain('clasificacion.ashx?id_concurso=7&seccion=3');
+  });
 });

@@ -594,9 +594,8 @@ export class Contests extends BaseController {
         isSuspended: false,
       }) as ContestPanel;
     }
-    const detail = panel.addDetailView(settings);
-    if (this.hasSectionZero) detail.forceSectionContest(SUMMARY_SECTION);
-    return detail;
+    // The section field shows the section shown, the summary only when that is the summary.
+    return panel.addDetailView(settings);
   }
 
   /** The contest detail on screen: the phone's pooled one or the tablet panel's right pane. */
