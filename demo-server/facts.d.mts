@@ -47,6 +47,8 @@ export interface DemoFacts {
   currentEmptyContest: ContestRef & { fichero_info: string };
   summaryContest: ContestRef;
   noSummaryContest: ContestRef & { firstSection: number };
+  scrollContest: ContestRef & { firstSection: number; fewSection: number; fewEntries: EntryRef[] };
+  markupContest: ContestRef & { section: number; probed: EntryRef[] };
   videoContest: ContestRef & { video: string; hasSummary: boolean };
   rating2015: ContestRef & { section: number; entry: EntryRef; entries: EntryRef[] };
   regulationEdge: { on18April2016: ContestRef; on19April2016: ContestRef };

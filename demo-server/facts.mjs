@@ -6,6 +6,7 @@ import {
   BANNER_POSITIONS,
   DEFAULT_REQUIRED_VERSION,
   LARGE_BANNER_POSITIONS,
+  MARKUP_CONTEST_LABEL,
   TAKEN_USER_NAME,
   createFixtures,
 } from './fixtures.mjs';
@@ -46,6 +47,11 @@ export function computeFacts(fx) {
   const summary = byLabel('2019-2-0');
   const videoContest = byLabel('2021-2-0');
   const noSummary = past.find((c) => !c.hasSummary && !c.video && c.start.getFullYear() >= 2020);
+  const fewest = (c) => c.sections.reduce((a, b) => (b.entries.length < a.entries.length ? b : a));
+  const scroll = past.find(
+    (c) => !c.hasSummary && c.sections[0].entries.length >= 7 && fewest(c).entries.length <= 3,
+  );
+  const markup = byLabel(MARKUP_CONTEST_LABEL);
   const pdfWithQuery = past.find((c) => c.fichero_info.includes('.pdf?'));
   const pdfPlain = past.find((c) => c.fichero_info.endsWith('.pdf'));
   const web = past.find((c) => c.fichero_info.endsWith('.html'));
@@ -91,6 +97,17 @@ export function computeFacts(fx) {
 
     summaryContest: ref(summary),
     noSummaryContest: { ...ref(noSummary), firstSection: noSummary.sections[0].seccion },
+    scrollContest: {
+      ...ref(scroll),
+      firstSection: scroll.sections[0].seccion,
+      fewSection: fewest(scroll).seccion,
+      fewEntries: fewest(scroll).entries.map(entryRef),
+    },
+    markupContest: {
+      ...ref(markup),
+      section: markup.sections[0].seccion,
+      probed: markup.sections[0].entries.slice(0, 3).map(entryRef),
+    },
     videoContest: {
       ...ref(videoContest),
       video: videoContest.video,

@@ -181,6 +181,7 @@ export function createFixtures({
   enrichShowcase(showcase, url);
   const probeHorse = horses.find((h) => h !== showcase && h.results.length > 0 && h.sire && h.dam);
   probeHorse.treeProbe = '<img src="x" onerror="window.__xss=1"><script>window.__xss=1</script>';
+  plantMarkupProbes(contests.find((c) => c.label === MARKUP_CONTEST_LABEL));
 
   const farmByCode = new Map(farms.map((f) => [f.codigo, f]));
   const horseByCode = new Map(horses.map((h) => [h.codigo, h]));
@@ -730,6 +731,37 @@ function judgesRows(rnd, judges, s) {
       return `<tr><td>${judge}</td>${cells.join('')}<td><b>${milli(total)}</b></td></tr>`;
     })
     .join('');
+}
+
+/** The contest whose classification carries markup that must never run (judges' rows, prizes). */
+export const MARKUP_CONTEST_LABEL = '2017-1-0';
+
+/**
+ * Every probe sets `window.__xss` if it runs, or navigates if it is followed: the first three
+ * entries of the contest's first section get one of them in their judges' rows and one in their
+ * prizes, beside the usual rows and prizes.
+ */
+export const MARKUP_PROBES = {
+  jueces: [
+    '<tr><td><img src="x" onerror="window.__xss=1">Juez</td><td><a href="javascript:window.__xss=1">0.000</a></td></tr>',
+    '<tr><td><svg onload="window.__xss=1"><circle r="2"></circle></svg>Juez</td><td onmouseover="window.__xss=1">0.000</td></tr>',
+    '<tr><td><iframe srcdoc="<script>parent.__xss=1</script>"></iframe>Juez</td><td><script>window.__xss=1</script>0.000</td></tr>',
+  ],
+  premios: [
+    '<b onclick="window.__xss=1">Premio</b><script>window.__xss=1</script>',
+    '<a href="javascript:window.__xss=1">Premio</a><img src="x" onerror="window.__xss=1">',
+    '<svg><a href="javascript:window.__xss=1"><text y="12">Premio</text></a></svg><meta http-equiv="refresh" content="0;url=javascript:window.__xss=1">',
+  ],
+};
+
+/** @param {Contest | undefined} contest */
+function plantMarkupProbes(contest) {
+  if (!contest) return;
+  const [first] = contest.sections;
+  first.entries.slice(0, MARKUP_PROBES.jueces.length).forEach((entry, i) => {
+    entry.jueces += MARKUP_PROBES.jueces[i];
+    entry.premios.push(MARKUP_PROBES.premios[i]);
+  });
 }
 
 const FEMALE_SECTIONS = [1, 3, 5, 7, 9, 11];

@@ -424,3 +424,178 @@ test('judges rows and prizes are sanitized once per entry however often the list
     expect(times, text).toBeLessThanOrEqual(rows?.[1] ?? 1);
   }
 });
+
+const classification = (page: Page) => detail(page).locator('lit-virtualizer.eq-cd-list');
+const listTop = (page: Page) => classification(page).evaluate((el) => el.scrollTop);
+
+/** Scrolls the classification and gives the list a few frames to lay out the rows now in view. */
+async function scrollClassification(page: Page, top: number): Promise<number> {
+  const reached = await classification(page).evaluate((el, to) => {
+    el.scrollTop = to;
+    return el.scrollTop;
+  }, top);
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+  return reached;
+}
+
+/** The classification requests of a contest that the demo server has answered. */
+async function classifRequests(page: Page, id: string): Promise<string[]> {
+  return (await seenRequests(page.request))
+    .filter(
+      (r) => r.path.endsWith('clasificacion.ashx') && r.query.startsWith(`id_concurso=${id}&`),
+    )
+    .map((r) => r.query);
+}
+
+test('a section change after scrolling lists the new section from its top, without a page error', async ({
+  page,
+}) => {
+  const contest = facts.scrollContest;
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page, { route: `contests/detail/${contest.year}/${contest.id}` });
+  await expect(detail(page).locator('.eq-cd-header')).toHaveText([
+    new RegExp(`^Sección: ${contest.firstSection} - `),
+  ]);
+  expect(await scrollClassification(page, 5000)).toBeGreaterThan(300);
+
+  await pickSection(page, `Sección ${contest.fewSection}:`);
+  await expect(sectionField(page)).toContainText(`Sección ${contest.fewSection}:`);
+  await expect(detail(page).locator('.eq-cd-header')).toHaveText([
+    new RegExp(`^Sección: ${contest.fewSection} - `),
+  ]);
+  await expect(detail(page).locator('.eq-entry-title')).toHaveText(
+    contest.fewEntries.map((e) => new RegExp(e.nombre)),
+  );
+  expect(await listTop(page)).toBe(0);
+
+  // The refresh of the section shown goes on working.
+  await page.locator('[data-item-id="refreshButton"]').click();
+  await expect
+    .poll(() => classifRequests(page, contest.id))
+    .toEqual([
+      `id_concurso=${contest.id}&seccion=0`,
+      `id_concurso=${contest.id}&seccion=${contest.firstSection}`,
+      `id_concurso=${contest.id}&seccion=${contest.fewSection}`,
+      `id_concurso=${contest.id}&seccion=${contest.fewSection}`,
+    ]);
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+  await expect(detail(page).locator('.eq-entry')).toHaveCount(contest.fewEntries.length);
+  expect(errors).toEqual([]);
+});
+
+test('a contest shown again keeps its scroll (refresh, back from rating); another contest opens at its top', async ({
+  page,
+}, testInfo) => {
+  const contest = facts.summaryContest;
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page, { route: `contests/${contest.tipo}` });
+  await pickYear(page, contest.year);
+  await row(page, contest.id).click();
+  await expect(sectionField(page)).toHaveText('RESUMEN');
+  const top = await scrollClassification(page, 400);
+  expect(top).toBe(400);
+
+  await page.locator('[data-item-id="refreshButton"]').click();
+  await expect.poll(async () => (await classifRequests(page, contest.id)).length).toBe(2);
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+  await expect(sectionField(page)).toHaveText('RESUMEN');
+  expect(await listTop(page)).toBe(top);
+
+  if (testInfo.project.name === 'phone') {
+    // Rate an entry in view and come back: the pooled detail shows the same place.
+    const name = await classification(page).evaluate((list) => {
+      const view = list.getBoundingClientRect();
+      const inView = [...list.querySelectorAll('.eq-entry')].find((entry) => {
+        const button = entry.querySelector('.eq-rate-button')!.getBoundingClientRect();
+        return button.top >= view.top && button.bottom <= view.bottom;
+      });
+      return inView?.querySelector('.eq-entry-title b:last-child')?.textContent ?? '';
+    });
+    expect(name).not.toBe('');
+    await detail(page)
+      .locator('.eq-entry', { has: page.locator('.eq-entry-title', { hasText: name }) })
+      .locator('.eq-rate-button')
+      .click();
+    await expect(page).toHaveURL(/#rate\/specimen\//);
+    await page.locator('.backButton').click();
+    await expect(page).toHaveURL(new RegExp(`#contests/detail/${contest.year}/${contest.id}$`));
+    await expect(detail(page).locator('.eq-entry').first()).toBeVisible();
+    expect(await listTop(page)).toBe(top);
+    await page.locator('.backButton').click();
+  }
+
+  // Another contest with a summary (of the same type): its summary starts at the top.
+  const other = facts.videoContest;
+  expect([other.tipo, other.hasSummary]).toEqual([contest.tipo, true]);
+  await pickYear(page, other.year);
+  await row(page, other.id).click();
+  await expect(detail(page).locator('.eq-cd-label-name')).toHaveText(other.nombre);
+  await expect(sectionField(page)).toHaveText('RESUMEN');
+  await expect(detail(page).locator('.eq-cd-header').first()).toBeVisible();
+  expect(await listTop(page)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('the title bar of a contest: refresh at the left, the section field in the centre, video and more at the right', async ({
+  page,
+}, testInfo) => {
+  const contest = facts.videoContest;
+  await openApp(page, { route: `contests/detail/${contest.year}/${contest.id}` });
+  await expect(page.locator('[data-item-id="videoButton"]')).toBeVisible();
+  const box = async (selector: string) => {
+    const b = await page.locator(selector).boundingBox();
+    expect(b, selector).not.toBeNull();
+    return b!;
+  };
+  const bar = await box('.eq-titlebar');
+  const back = await box('.eq-titlebar .backButton');
+  const refresh = await box('[data-item-id="refreshButton"]');
+  const field = await box('[data-item-id="sectionField"]');
+  const video = await box('[data-item-id="videoButton"]');
+  const more = await box('[data-item-id="moreButton"]');
+  const rightOfField =
+    testInfo.project.name === 'tablet' ? await box('[data-item-id="yearField"]') : video;
+  // Left: right after the back button. Right: video then more, at the bar's end.
+  expect(refresh.x).toBeGreaterThanOrEqual(back.x + back.width - 1);
+  expect(refresh.x).toBeLessThan(back.x + back.width + 8);
+  expect(video.x).toBeGreaterThanOrEqual(rightOfField.x);
+  expect(more.x).toBeGreaterThanOrEqual(video.x + video.width - 1);
+  expect(more.x + more.width).toBeGreaterThan(bar.x + bar.width - 12);
+  // Centre: as much room on either side of the field, between the left and the right controls.
+  const leftRoom = field.x - (refresh.x + refresh.width);
+  const rightRoom = rightOfField.x - (field.x + field.width);
+  expect(Math.abs(leftRoom - rightRoom)).toBeLessThanOrEqual(2);
+  for (const control of [refresh, field, video, more]) {
+    expect(control.width).toBeGreaterThanOrEqual(44);
+    expect(control.height).toBeGreaterThanOrEqual(44);
+  }
+  await expect(sectionField(page)).toHaveText('RESUMEN');
+});
+
+test('saving a rating of a section picked over the summary comes back to that section, and refreshes it', async ({
+  page,
+}) => {
+  const contest = facts.summaryContest;
+  await openApp(page, { route: `contests/detail/${contest.year}/${contest.id}` });
+  await expect(sectionField(page)).toHaveText('RESUMEN');
+  await pickSection(page, 'Sección 3:');
+  await expect(detail(page).locator('.eq-cd-header')).toHaveText(['Sección: 3 - Potras de 2 años']);
+  await detail(page).locator('.eq-rate-button').first().click();
+  await expect(page).toHaveURL(new RegExp(`#rate/specimen/${contest.id}/3/`));
+  await page.locator('eq-rating-detail .eq-rating-save').click();
+
+  await expect(page).toHaveURL(new RegExp(`#contests/detail/${contest.year}/${contest.id}$`));
+  await expect(detail(page).locator('.eq-own').first()).toBeVisible();
+  await expect(sectionField(page)).toContainText('Sección 3');
+  await expect(detail(page).locator('.eq-cd-header')).toHaveText(['Sección: 3 - Potras de 2 años']);
+  const before = (await classifRequests(page, contest.id)).length;
+  await page.locator('[data-item-id="refreshButton"]').click();
+  await expect
+    .poll(async () => (await classifRequests(page, contest.id)).slice(before))
+    .toEqual([`id_concurso=${contest.id}&seccion=3`]);
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+  await expect(sectionField(page)).toContainText('Sección 3');
+  await expect(detail(page).locator('.eq-cd-header')).toHaveText(['Sección: 3 - Potras de 2 años']);
+});
