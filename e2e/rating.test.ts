@@ -116,8 +116,13 @@ test.describe('rating a horse of a 2015 contest', () => {
     await expect(toast(page)).toContainText('Your valuation has been saved successfully');
     await expect(page).toHaveURL(new RegExp(`#contests/detail/${contest.year}/${contest.id}$`));
     const own = entry(page, first.nombre).locator('.eq-own');
-    await expect(own).toContainText('Your valuation');
-    await expect(own.locator('.eq-own-total')).toHaveText(/Total Score:\s*90\.500\s*1\s*$/);
+    // ": " only after morphology and functionality; movements and total are label and value.
+    await expect(own.locator(':scope > div')).toHaveText([
+      /^\s*Your valuation\s*$/,
+      /^\s*Morphology: \d+\.\d{3}\s*$/,
+      /^\s*Movements 10\.500\s*$/,
+      /^\s*Total Score 90\.500\s*1\s*$/,
+    ]);
     await expect(own.locator('.eq-own-rank')).toHaveText('1');
     const stored = await page.evaluate(
       (key) => localStorage.getItem(key),

@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { DEMO, openApp, pressBack, seenRequests } from './support';
+import { DEMO, fault, openApp, pressBack, resetDemo, seenRequests } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
 
 /** A finger on the screen, as the phone reports it (touch events, hence pointer events). */
 async function touchDrag(
@@ -45,6 +49,23 @@ async function openHome(page: Page, config?: Record<string, unknown>): Promise<v
 }
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
+
+/** The contest list of the first contest type, picked in the side menu. */
+async function showFirstContestType(page: Page): Promise<void> {
+  await page.locator('.lateralMenu').click();
+  await page
+    .locator(`.listLateralMenu li[data-action="contests/${facts.contestTypes[0].id}"]`)
+    .click();
+  await expect(page.locator('eq-contests')).toBeVisible();
+}
+
+/** The class name of the screen Main shows now. */
+const activeScreen = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { Equidora: { main?: { itemsPool: { activeInstance: string } } } })
+        .Equidora.main?.itemsPool.activeInstance,
+  );
 
 test.describe('side menu', () => {
   test('opens with the menu button and lists the sections, one per contest type', async ({
@@ -100,10 +121,16 @@ test.describe('side menu', () => {
     await expectMenu(page, true);
     expect(await hash(page)).toBe('');
 
-    // Taps on the visible part of the screen's content do not reach it.
+    // A tap on the visible part of the screen beside the menu closes it and reaches nothing.
     await page.touchscreen.tap(width * 0.92, button!.y + button!.height / 2);
-    await page.waitForTimeout(200);
+    await expectMenu(page, false);
     expect(await hash(page)).toBe('');
+    // So does a tap on the title bar beside it; the menu button still toggles.
+    await page.locator('.lateralMenu').click();
+    await expectMenu(page, true);
+    await page.touchscreen.tap(width * 0.92, 24);
+    await expectMenu(page, false);
+    await page.locator('.lateralMenu').click();
     await expectMenu(page, true);
 
     // A slow drag to the left over the content, past 0.7 of the panel, closes it.
@@ -121,24 +148,98 @@ test.describe('side menu', () => {
     await expect.poll(() => hash(page)).toBe('#specimen');
   });
 
-  test('every side-menu entry reaches its route and closes the menu', async ({ page }) => {
+  test('every side-menu entry reaches its route, shows its screen and closes the menu', async ({
+    page,
+  }, testInfo) => {
     await openHome(page);
-    const routes = [
-      '',
-      'specimen',
-      'starred',
-      ...facts.contestTypes.map((type) => `contests/${type.id}`),
-      'breeders',
-      'news',
-      'settings',
+    const contestList = testInfo.project.name === 'tablet' ? 'contests.ContestPanel' : 'Contests';
+    // Sections whose screens are not built yet have no route action: the screen shown stays.
+    const routes: [route: string, screen: string, title: string][] = [
+      ['', 'HomeContainer', 'Equidora'],
+      ['specimen', 'HomeContainer', 'Equidora'],
+      ['starred', 'HomeContainer', 'Equidora'],
+      ...facts.contestTypes.map(
+        (type) => [`contests/${type.id}`, contestList, type.tipo] as [string, string, string],
+      ),
+      ...['breeders', 'news', 'settings'].map(
+        (route) =>
+          [route, contestList, facts.contestTypes.at(-1)!.tipo] as [string, string, string],
+      ),
     ];
-    for (const route of routes) {
+    for (const [route, screen, title] of routes) {
       await page.locator('.lateralMenu').click();
       await expectMenu(page, true);
       await page.locator(`.listLateralMenu li[data-action="${route}"]`).click();
       await expect.poll(() => hash(page)).toBe(route === '' ? '' : `#${route}`);
       await expectMenu(page, false);
+      await expect.poll(() => activeScreen(page), route).toBe(screen);
+      await expect(page.locator('.eq-title'), route).toHaveText(title);
+      await expect(
+        page.locator(screen === 'HomeContainer' ? 'eq-home-container' : 'eq-contests'),
+        route,
+      ).toBeVisible();
     }
+  });
+
+  test('the brand label sits above the first entry, selected or not', async ({ page }) => {
+    await openHome(page);
+    const brand = page.locator('.eq-menu-brand');
+    const list = page.locator('.listLateralMenu');
+    const home = list.locator('li[data-action=""]');
+    for (const selected of [true, false]) {
+      if (!selected) {
+        await showFirstContestType(page);
+      }
+      await page.locator('.lateralMenu').click();
+      await expectMenu(page, true);
+      await expect(home).toHaveClass(selected ? /selected/ : /^(?!.*selected)/);
+      const label = (await brand.boundingBox())!;
+      const first = (await home.boundingBox())!;
+      expect(label.height).toBeGreaterThan(0);
+      expect(label.y + label.height).toBeLessThanOrEqual(first.y);
+      // The list's top margin is 2.8 of its line heights.
+      const [margin, lineHeight] = await list.evaluate((el) => {
+        const probe = document.createElement('div');
+        probe.style.height = '1lh';
+        el.appendChild(probe);
+        const height = probe.getBoundingClientRect().height;
+        probe.remove();
+        return [parseFloat(getComputedStyle(el).marginTop), height];
+      });
+      expect(lineHeight).toBeGreaterThan(10);
+      expect(margin).toBeCloseTo(2.8 * lineHeight, 1);
+      // Nothing covers the label.
+      const onTop = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.eq-menu-brand') !== null,
+        [label.x + 4, label.y + label.height / 2],
+      );
+      expect(onTop).toBe(true);
+      await page.locator('.lateralMenu').click();
+      await expectMenu(page, false);
+    }
+  });
+
+  test('back with the menu open closes the menu first and stays on the screen', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.locator('.lateralMenu').click();
+    await expectMenu(page, true);
+    await pressBack(page);
+    await expectMenu(page, false);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await activeScreen(page)).toBe('HomeContainer');
+
+    await showFirstContestType(page);
+    await page.locator('.lateralMenu').click();
+    await expectMenu(page, true);
+    await pressBack(page);
+    await expectMenu(page, false);
+    expect(await hash(page)).toBe(`#contests/${facts.contestTypes[0].id}`);
+    expect(await activeScreen(page)).not.toBe('HomeContainer');
+    // Closed, back takes its usual step.
+    await pressBack(page);
+    await expect(page.locator('eq-home-container')).toBeVisible();
   });
 });
 
@@ -257,11 +358,46 @@ test.describe('home', () => {
     await expect(prompt).toHaveCount(0);
     await expect(page.locator('.eq-title')).toHaveText('Equidora');
 
-    // OK without an exit call on the bridge only closes the box.
+    // OK, then Cancel, written as the locale file has them.
     await pressBack(page);
+    const buttons = prompt.locator('.alert-button');
+    await expect(buttons).toHaveCount(2);
+    expect(
+      await buttons.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText)),
+    ).toEqual(['Aceptar', 'Cancelar']);
+    const [ok, cancel] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
+    expect(ok!.x + ok!.width).toBeLessThanOrEqual(cancel!.x);
+    await expect(buttons.nth(0)).toHaveClass(/eq-prompt-ok/);
+
+    // OK without an exit call on the bridge only closes the box.
     await page.locator('ion-alert .eq-prompt-ok').click();
     await expect(prompt).toHaveCount(0);
     await expect(page.locator('eq-home-container')).toBeVisible();
+  });
+
+  test('a current-contests reply that comes after the user left home opens no popup', async ({
+    page,
+    request,
+  }) => {
+    await fault(request, '/concursos_actuales.ashx', 'delay', 1500);
+    await openApp(page);
+    await page
+      .locator(`.eq-home-button[data-action="contests/${facts.contestTypes[0].id}"]`)
+      .click();
+    await expect(page.locator('eq-contests')).toBeVisible();
+    // The reply has come: the running contests are kept, but no popup covers the list.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { Equidora: { environmentData: { contestsLive: unknown[] } } })
+              .Equidora.environmentData.contestsLive.length,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(200);
+    await expect(page.locator('eq-current-contests')).toHaveCount(0);
+    await expect(page.locator('eq-contests')).toBeVisible();
   });
 
   test('the current contests are asked for once per run; a return from the background renews home', async ({
@@ -351,4 +487,51 @@ test('a title with markup shows it without running any of it', async ({ page }) 
   expect(
     await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
   ).toBeUndefined();
+});
+
+test.describe('floating lists', () => {
+  const live = facts.liveContest;
+
+  for (const key of ['Escape', 'back'] as const) {
+    test(`the section list, the group names and the year list close on ${key}`, async ({
+      page,
+    }) => {
+      const close = () => (key === 'Escape' ? page.keyboard.press('Escape') : pressBack(page));
+      await openApp(page, { route: `contests/detail/${live.year}/${live.id}` });
+      const detail = page.locator('eq-contests-detail');
+      await expect(detail.locator('.eq-entry').first()).toBeVisible();
+      const field = page.locator('[data-item-id="sectionField"]');
+
+      await field.click();
+      await expect(page.locator('.eq-section-list')).toBeVisible();
+      await close();
+      await expect(page.locator('.eq-section-list')).toHaveCount(0);
+      expect(await activeScreen(page)).toBe(
+        page.viewportSize()!.width >= 700 ? 'contests.ContestPanel' : 'ContestsDetail',
+      );
+
+      await field.click();
+      await page
+        .locator('.eq-section-list .eq-choice', { hasText: `Sección ${live.group.section}:` })
+        .first()
+        .click();
+      await detail
+        .locator('.eq-entry', { hasText: live.group.entry.nombre })
+        .locator('.eq-entry-title')
+        .click();
+      await expect(page.locator('.eq-names-list')).toBeVisible();
+      await close();
+      await expect(page.locator('.eq-names-list')).toHaveCount(0);
+      await expect(detail).toBeVisible();
+
+      await page.goto(`./#contests/${live.tipo}`);
+      const year = page.locator('[data-item-id="yearField"]');
+      await expect(year).toBeVisible();
+      await year.click();
+      await expect(page.locator('.eq-year-list')).toBeVisible();
+      await close();
+      await expect(page.locator('.eq-year-list')).toHaveCount(0);
+      await expect(page.locator('eq-contests')).toBeVisible();
+    });
+  }
 });

@@ -44,3 +44,24 @@ test('a persisted language is used for the first requests and texts', async ({ p
   );
   expect(types.at(-1)?.query).toBe('idioma=EN');
 });
+
+test.describe('version marker over the first start', () => {
+  for (const [name, storage, migrated] of [
+    ['a fresh install reloads once and is no update', {}, false],
+    [
+      'an install with a stamp and no version is an update from 2.0.8',
+      { 'Equidora-date': '1500000000000' },
+      true,
+    ],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await openApp(page, { storage });
+      await expect(page.locator('.eq-title')).toHaveText('Equidora');
+      expect(lines.filter((l) => l === 'go to update app')).toHaveLength(1);
+      expect(lines.some((l) => l.startsWith('[BACKWARDS COMPATIBILITY]'))).toBe(migrated);
+      expect(await page.evaluate(() => localStorage.getItem('Equidora-version'))).toBe('2.4.1');
+    });
+  }
+});

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseController, type RequestError } from './BaseController';
-import { createTestApp, settle, startupReply } from './testing/testApp';
+import { createTestApp, memoryStorage, settle, startupReply } from './testing/testApp';
+import { reloadData } from './startup';
 import { t } from './t';
 import { overlayCount } from './overlays';
 
@@ -124,6 +125,29 @@ describe('start-up', () => {
       expect(fired).toHaveBeenCalledWith({
         oldVersion,
         currentVersion: { major: 2, minor: 4, patch: 1 },
+      });
+    } else expect(fired).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a fresh install', {}, undefined],
+    ['an install from before the marker', { 'Equidora-date': '1500000000000' }, '2.0.8'],
+  ])('%s over both page loads and the launch', (_name, initial, oldText) => {
+    const page = memoryStorage(initial);
+    const reload = vi.fn();
+    expect(reloadData(page, '1588539819358', reload)).toBe(true);
+    // The reloaded page.
+    expect(reloadData(page, '1588539819358', reload)).toBe(false);
+    expect(reload).toHaveBeenCalledTimes(1);
+    const { app, storage } = started({ storage: Object.fromEntries(page.items) });
+    const fired = vi.fn();
+    app.on('backwardsCompatibility', fired);
+    app.initBackwardsCompatibility();
+    expect(storage.items.get('Equidora-version')).toBe('2.4.1');
+    if (oldText) {
+      expect(fired).toHaveBeenCalledTimes(1);
+      expect(fired.mock.calls[0]?.[0]).toMatchObject({
+        oldVersion: { major: 2, minor: 0, patch: 8 },
       });
     } else expect(fired).not.toHaveBeenCalled();
   });

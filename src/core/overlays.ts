@@ -33,3 +33,17 @@ export function closeTopOverlay(): boolean {
 export function overlayCount(): number {
   return stack.length;
 }
+
+/**
+ * Closes one of the app's own overlays on Escape while it is the topmost, as Ionic's own
+ * overlays do. Returns the function that stops listening.
+ */
+export function closeOnEscape(overlay: Overlay): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || topOverlay() !== overlay) return;
+    event.preventDefault();
+    closeTopOverlay();
+  };
+  document.addEventListener('keydown', onKey);
+  return () => document.removeEventListener('keydown', onKey);
+}

@@ -28,7 +28,9 @@ export function isCachedResourceKey(key: string): boolean {
 export function reloadData(storage: StorageWithKeys, dateApp: string, reload: () => void): boolean {
   const storedDate = storage.getItem(DATE_KEY);
   const storedVersion = storage.getItem(VERSION_KEY);
-  if (storedDate !== null && storedVersion === null)
+  // An old stamp without a version is an install from before the marker. This build's own
+  // stamp without one is a fresh install on its reload (the stamp was written just before).
+  if (storedDate !== null && storedDate !== dateApp && storedVersion === null)
     storage.setItem(VERSION_KEY, PRE_MARKER_VERSION);
   if (storedDate !== null && storedDate === dateApp) return false;
   log('go to update app');

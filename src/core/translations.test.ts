@@ -354,3 +354,35 @@ describe('locale files', () => {
     expect(actual).toEqual(expected);
   });
 });
+
+// The group headers name each section as the sections list (the section field) does.
+// prettier-ignore
+const SECTION_NAMES: [section: number, names: Record<Locale, string>][] = [
+  [1, { CA: "Poltres d'1 any", DE: 'Jährlingsstuten', EN: 'Yearling Fillies', ES: 'Potras de 1 año', FR: "Pouliches d'un an" }],
+  [2, { CA: "Poltres mascles d'1 any", DE: 'Jährlingshengste', EN: 'Yearling Colts', ES: 'Potros de 1 año', FR: "Poulains d'un an" }],
+  [3, { CA: 'Poltres de 2 anys', DE: 'Zweijährige Stuten', EN: 'Two Years Old Fillies', ES: 'Potras de 2 años', FR: 'Pouliches de 2 ans' }],
+  [4, { CA: 'Poltres mascles de 2 anys', DE: 'Zweijährige Hengste', EN: 'Two Years Old Colts', ES: 'Potros de 2 años', FR: 'Poulains de 2 ans' }],
+  [5, { CA: 'Poltres de 3 anys', DE: 'Dreijährige Stuten', EN: 'Three Years Old Fillies', ES: 'Potras de 3 años', FR: 'Pouliches de 3 ans' }],
+  [6, { CA: 'Poltres mascles de 3 anys', DE: 'Dreijährige Hengste', EN: 'Three Years Old Colts', ES: 'Potros de 3 años', FR: 'Poulains de 3 ans' }],
+  [7, { CA: 'Eugues de 4 anys', DE: 'Vierjährige Stuten', EN: 'Four Years Old Mares', ES: 'Yeguas de 4 años', FR: 'Juments de 4 ans' }],
+  [8, { CA: 'Sementals de 4 anys', DE: 'Vierjährige Hengste', EN: 'Four Years Old Stallions', ES: 'Sementales de 4 años', FR: 'Étalons de 4 ans' }],
+  [9, { CA: 'Eugues de 5 i 6 anys', DE: 'Fünf- und sechsjährige Stuten', EN: 'Five & Six Years Old Mares', ES: 'Yeguas de 5 y 6 años', FR: 'Juments de 5 et 6 ans' }],
+  [10, { CA: 'Sementals de 5 i 6 anys', DE: 'Fünf- und sechsjährige Hengste', EN: 'Five & Six Years Old Stallions', ES: 'Sementales de 5 y 6 años', FR: 'Étalons de 5 et 6 ans' }],
+  [11, { CA: 'Eugues de 7 o més anys', DE: 'Stuten ab 7 Jahren', EN: 'Mares 7 Years Old & Over', ES: 'Yeguas de 7 o más años', FR: 'Juments de 7 ans et plus' }],
+  [12, { CA: 'Sementals de 7 o més anys', DE: 'Hengste ab 7 Jahren', EN: 'Stallions Seven Years Old & Over', ES: 'Sementales de 7 o más años', FR: 'Étalons de 7 ans et plus' }],
+  [13, { CA: 'Cobres de 3 eugues', DE: 'Cobra mit 3 Stuten', EN: 'Cobra of 3 Mares', ES: 'Cobras de 3 yeguas', FR: 'Cobras de 3 juments' }],
+  [14, { CA: 'Cobres de 5 eugues', DE: 'Cobra mit 5 Stuten', EN: 'Cobra of 5 Mares', ES: 'Cobras de 5 yeguas', FR: 'Cobras de 5 juments' }],
+  [15, { CA: 'Cavalls castrats', DE: 'Wallache', EN: 'Geldings', ES: 'Caballos Castrados', FR: 'Hongres' }],
+];
+
+describe('section names', () => {
+  it.each(LOCALES)('%s names sections 1 to 15 as the sections list does', (code) => {
+    const actual = Object.fromEntries(
+      SECTION_NAMES.map(([section]) => [section, texts(code).get(`section.${section}`)]),
+    );
+    const expected = Object.fromEntries(
+      SECTION_NAMES.map(([section, names]) => [section, names[code]]),
+    );
+    expect(actual).toEqual(expected);
+  });
+});

@@ -142,13 +142,13 @@ export const ionicUi: Ui = {
           enterAnimation: popIn(ion),
           cssClass: 'eq-prompt',
           buttons: [
-            { text: t('global.cancel'), role: 'cancel' },
             {
               text: t('global.ok'),
               role: 'confirm',
               cssClass: 'eq-prompt-ok',
               handler: () => void (ok = true),
             },
+            { text: t('global.cancel'), role: 'cancel', cssClass: 'eq-prompt-cancel' },
           ],
         }),
       () => {

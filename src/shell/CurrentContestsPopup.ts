@@ -1,5 +1,5 @@
 import { html, LitElement } from 'lit';
-import { addOverlay, removeOverlay, type Overlay } from '../core/overlays';
+import { addOverlay, closeOnEscape, removeOverlay, type Overlay } from '../core/overlays';
 import { t } from '../core/t';
 import type { CurrentContestEntry } from './currentContests';
 import { disclosureIcon } from './icons';
@@ -16,6 +16,7 @@ export class CurrentContestsPopup extends LitElement {
   declare entries: CurrentContestEntry[];
   onSelect: (entry: CurrentContestEntry) => void = () => undefined;
   readonly overlay: Overlay = { close: () => this.close() };
+  #stopEscape: (() => void) | undefined;
 
   static override properties = {
     entries: { attribute: false },
@@ -34,10 +35,13 @@ export class CurrentContestsPopup extends LitElement {
   open(host: HTMLElement): this {
     host.appendChild(this);
     addOverlay(this.overlay);
+    this.#stopEscape = closeOnEscape(this.overlay);
     return this;
   }
 
   close(): void {
+    this.#stopEscape?.();
+    this.#stopEscape = undefined;
     removeOverlay(this.overlay);
     this.remove();
   }

@@ -4,6 +4,7 @@ import { createTestApp, settle, startupReply, type FakeReply } from '../core/tes
 import type { CurrentContest } from '../core/environmentData';
 import { isRunningAt, readCurrentContests } from './currentContests';
 import type { Home } from './Home';
+import type { SideNav } from './SideNav';
 import { SETTINGS_BUTTON_ID } from './HomeContainer';
 import { homePictureAddress, homePictureSize } from './homePicture';
 
@@ -206,6 +207,21 @@ describe('home screen', () => {
     expect(document.querySelector('eq-current-contests')).toBeNull();
   });
 
+  it('a reply that comes after the user left home keeps the running contests but opens no popup', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    const { app, main } = await started(
+      () => new Promise<FakeReply>((resolve) => (answer = resolve)) as unknown as FakeReply,
+    );
+    main.itemsPool.activeInstance = 'SpecimenPanel';
+    const today = new Date();
+    const day = `${today.getMonth() + 1}/${today.getDate()}/${today.getFullYear()}`;
+    answer({ body: { concursosactuales: [contest('7', day, day)] } });
+    await settle();
+    expect(app.environmentData.contestsLive.map((c) => c.id_concurso)).toEqual(['7']);
+    expect(document.querySelector('eq-current-contests')).toBeNull();
+    expect(overlayCount()).toBe(0);
+  });
+
   it('a failed fetch is written to the console and asked again at the next visit', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
@@ -344,9 +360,33 @@ describe('back step', () => {
 
     // Without an exit call on the bridge, OK only closes the box.
     platform.adapters.bridge.exitApp = undefined;
+    const before = ui.prompts.length;
     app.getController<Home>('Home')!.exitApp();
-    expect(() => ui.prompts.at(-1)?.ok()).not.toThrow();
+    expect(ui.prompts).toHaveLength(before + 1);
+    const prompt = ui.prompts[before];
+    expect(prompt).toMatchObject({ kind: 'prompt', title: 'Atención' });
+    expect(() => prompt.ok()).not.toThrow();
+    expect(overlayCount()).toBe(0);
     expect(platform.calls.filter((c) => c === 'exitApp')).toHaveLength(1);
+  });
+
+  it('with the side menu open, back only closes the menu, before the counter, overlays and the screen rule', async () => {
+    const { app, home, main, ui } = await started();
+    const sideNav = app.getController<SideNav>('SideNav')!;
+    const redirect = vi.spyOn(app.router, 'redirectTo').mockImplementation(() => undefined);
+    const back = vi.spyOn(app.router, 'back').mockImplementation(() => undefined);
+    const closed: string[] = [];
+    addOverlay({ close: () => closed.push('overlay') });
+    home.increaseBackHistory();
+    vi.spyOn(main.leftPanel, 'getBoundingClientRect').mockReturnValue({ width: 216 } as DOMRect);
+    sideNav.toggleLeft();
+    expect(main.isMenuOpen()).toBe(true);
+    home.backButtonListener();
+    expect(main.isMenuOpen()).toBe(false);
+    expect(home.backHistory).toBe(1);
+    expect([closed, redirect.mock.calls, back.mock.calls, ui.prompts]).toEqual([[], [], [], []]);
+    home.backButtonListener();
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('goToSection drops the history counter, closes the menu and goes to the route', async () => {

@@ -128,9 +128,13 @@ export class Home extends BaseController {
     );
   }
 
-  /** The small panel that offers the current contests; nothing when there are none. */
+  /**
+   * The small panel that offers the current contests; nothing when there are none, or when the
+   * user has left home before the reply came (it would cover another screen).
+   */
   showCurrentContestPopup(items: readonly CurrentContest[]): void {
     if (items.length === 0) return;
+    if (this.getMain()?.itemsPool.activeInstance !== 'HomeContainer') return;
     this.#popup?.close();
     const popup = new CurrentContestsPopup();
     popup.entries = popupEntries(items);
@@ -186,10 +190,15 @@ export class Home extends BaseController {
   }
 
   /**
-   * The back step: jumps between details go back in the history first, then the topmost
-   * overlay closes, then the screen shown decides.
+   * The back step: an open side menu closes first; then jumps between details go back in the
+   * history, then the topmost overlay closes, then the screen shown decides.
    */
   backButtonListener(): void {
+    const main = this.getMain();
+    if (main?.isMenuOpen()) {
+      main.hideLeftMenu();
+      return;
+    }
     if (this.backHistory > 0) {
       log('historing back');
       this.decreaseBackHistory();
@@ -200,7 +209,6 @@ export class Home extends BaseController {
       closeTopOverlay();
       return;
     }
-    const main = this.getMain();
     const step = screenBackStep(main?.itemsPool.activeInstance ?? '', {
       contestsTypeActive: this.getContestsTypeActive(),
       backToContest: this.backToContest,

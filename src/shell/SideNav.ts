@@ -37,6 +37,7 @@ export class SideNav extends BaseController {
   #main: Main | undefined;
   #dragStart = 0;
   #stopDrag: (() => void) | undefined;
+  #stopTapToClose: (() => void) | undefined;
   #slideTimer: ReturnType<typeof setTimeout> | undefined;
 
   override init(): void {
@@ -104,6 +105,26 @@ export class SideNav extends BaseController {
       onMove: (distance) => this.#setOffset(clampOffset(this.#dragStart + distance, this.geometry)),
       onEnd: (end) => this.onDragEnd(end),
     });
+    this.#stopTapToClose?.();
+    this.#stopTapToClose = this.#closeOnTapBeside(main);
+  }
+
+  /**
+   * While the menu is open, a tap on the visible part of the page beside it closes the menu
+   * and reaches nothing else; the menu and back buttons keep their own taps.
+   */
+  #closeOnTapBeside(main: Main): () => void {
+    const container = main.mainContainer;
+    const onClick = (event: MouseEvent) => {
+      if (!this.leftShown) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('.lateralMenu, .backButton')) return;
+      event.stopPropagation();
+      event.preventDefault();
+      this.moveMain(0);
+    };
+    container.addEventListener('click', onClick, true);
+    return () => container.removeEventListener('click', onClick, true);
   }
 
   /** After a rotation the panels have new widths: an open panel stays fully open. */

@@ -622,12 +622,12 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
                 <div class="eq-own ${ownScores ? 'eq-filled' : ''}">
                   ${ownScores ? html`<div class="eq-valuation-title">${x.yourScore}</div>` : nothing}
                   ${given(e.morfologyScore) ? html`<div>${x.morphology}: ${e.morfologyScore}</div>` : nothing}
-                  ${given(e.movementsScore) ? html`<div>${x.ownMovements}: ${e.movementsScore}</div>` : nothing}
+                  ${given(e.movementsScore) ? html`<div>${x.ownMovements} ${e.movementsScore}</div>` : nothing}
                   ${given(e.functionalityScore) ? html`<div>${x.functionality}: ${e.functionalityScore}</div>` : nothing}
                   ${
                     ownScores
                       ? html`<div class="eq-own-total">
-                          ${x.total}:
+                          ${x.total}
                           ${e.totalScore}${
                             given(e.userClassification)
                               ? html`<sup class="eq-own-rank">${e.userClassification}</sup>`

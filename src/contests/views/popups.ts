@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit';
-import { addOverlay, removeOverlay, type Overlay } from '../../core/overlays';
+import { addOverlay, closeOnEscape, removeOverlay, type Overlay } from '../../core/overlays';
 
 export interface PopupOptions {
   /** Class of the panel, for its size and look. */
@@ -47,9 +47,11 @@ export function openPopup(options: PopupOptions): Popup {
   const host = document.createElement('div');
   host.className = `eq-popup-host ${modal ? 'eq-popup-modal' : 'eq-popup-floating'}`;
   let open = true;
+  let stopEscape = (): void => undefined;
   const close = () => {
     if (!open) return;
     open = false;
+    stopEscape();
     removeOverlay(popup);
     render(nothing, host);
     host.remove();
@@ -83,6 +85,7 @@ export function openPopup(options: PopupOptions): Popup {
   const panel = host.querySelector<HTMLElement>('.eq-popup');
   if (panel && options.anchor) placeNear(panel, options.anchor);
   addOverlay(popup);
+  stopEscape = closeOnEscape(popup);
   return popup;
 }
 
