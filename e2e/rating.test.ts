@@ -120,8 +120,8 @@ test.describe('rating a horse of a 2015 contest', () => {
     await expect(own.locator(':scope > div')).toHaveText([
       /^\s*Your valuation\s*$/,
       /^\s*Morphology: \d+\.\d{3}\s*$/,
-      /^\s*Movements 10\.500\s*$/,
-      /^\s*Total Score 90\.500\s*1\s*$/,
+      /^\s*Movements\s+10\.500\s*$/,
+      /^\s*Total Score\s+90\.500\s*1\s*$/,
     ]);
     await expect(own.locator('.eq-own-rank')).toHaveText('1');
     const stored = await page.evaluate(
