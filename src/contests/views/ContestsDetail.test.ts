@@ -140,3 +140,44 @@ describe('the live countdown', () => {
     expect(other.refreshes).toEqual([]);
   });
 });
+
+describe('the classification list', () => {
+  const row = (section: number, pos: number, contest = '7') => ({
+    id_concurso: contest,
+    seccion: String(section),
+    posicion: String(pos),
+    pos_real: String(pos),
+    nombre: `H${section}-${pos}`,
+  });
+  const rows = (count: number, contest = '7') =>
+    Array.from({ length: count }, (_, i) => row(3, i + 1, contest));
+
+  // Reusing a list for other content, or for fewer rows, would lay out rows it no longer has.
+  it.each([
+    ['a refresh of the same section keeps the list', rows(4), '3', true],
+    ['more entries of the same section keep it', rows(6), '3', true],
+    ['fewer entries of the same section get a new one', rows(2), '3', false],
+    [
+      'another section gets a new one',
+      [row(13, 1), row(13, 2), row(13, 3), row(13, 4)],
+      '13',
+      false,
+    ],
+    ['another contest, same section number, gets a new one', rows(4, '8'), '3', false],
+  ])('%s', async (_case, next, section, kept) => {
+    const detail = new ContestsDetail();
+    const s = settings(false);
+    s.store.setData(rows(4));
+    detail.settings = s;
+    document.body.appendChild(detail);
+    await detail.updateComplete;
+    const list = detail.querySelector('lit-virtualizer');
+    expect(list).not.toBeNull();
+    detail.forceSectionContest(section);
+    s.store.setData(next);
+    await detail.updateComplete;
+    const now = detail.querySelector('lit-virtualizer') as unknown as { items: unknown[] };
+    expect(now === (list as unknown)).toBe(kept);
+    expect(now.items).toHaveLength(next.length + 1);
+  });
+});
