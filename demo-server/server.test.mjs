@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app.mjs';
 import { computeFacts } from './facts.mjs';
@@ -356,6 +357,25 @@ describe('demo registry server', () => {
     expect(article.cuerpo).toContain('onerror=');
     expect(article.cuerpo).toContain('<script>');
     expect(article.cuerpo).toContain('href="javascript:');
+  });
+
+  it("names every section in its sections list as the app's group headers do", async () => {
+    const live = facts.liveContest;
+    for (const lang of ['CA', 'DE', 'EN', 'ES', 'FR']) {
+      const locale = JSON.parse(
+        readFileSync(
+          new URL(`../src/resources/locales/translations-${lang}.json`, import.meta.url),
+        ),
+      );
+      const { secciones } = (await get(`/secciones.ashx?id_concurso=${live.id}&idioma=${lang}`))
+        .json;
+      expect(secciones.length).toBeGreaterThan(0);
+      for (const s of secciones) {
+        expect(s.seccion_texto, `${lang} ${s.seccion}`).toBe(
+          `${locale.section.title} ${s.seccion}: ${locale.section[s.seccion]}`,
+        );
+      }
+    }
   });
 
   it("keeps a horse's file card counts equal to the lists it leads to", async () => {
