@@ -80,6 +80,9 @@ export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'key' | 'len
 
 const KEY_PREFIX = 'Equidora-score-';
 
+/** The start of the storage keys of one regulation's ratings. */
+const regulationPrefix = (infix: RegulationInfix) => `${KEY_PREFIX}${infix ? `${infix}-` : ''}`;
+
 /*
  * Scores are computed in exact decimal arithmetic: each number is taken at its shortest
  * round-trip text (0.555 is "0.555", not 0.55499…) as a BigInt of units at a power-of-ten scale.
@@ -320,10 +323,12 @@ export class Rating extends BaseService {
       const horse = isEmpty(record.codigo) ? record.dorsal : record.codigo;
       return this.#key(infix, record.id_concurso ?? '', record.seccion ?? '', String(horse ?? ''));
     };
-    const wanted = new Set<string>();
-    store.each((record) => wanted.add(keyOf(record)));
-    const ratings = this.#readAll(wanted);
+    const contests = new Set<string>();
+    store.each((record) => contests.add(String(record.id_concurso ?? '')));
+    const ratings = this.#readAll([...contests].map((id) => `${regulationPrefix(infix)}${id}-`));
+    // Nothing rated in this contest (the usual case): no key is built for its entries.
     store.each((record) => {
+      if (ratings.size === 0) return;
       const stored = ratings.get(keyOf(record));
       if (!stored || !isStoredAggregate(stored.aggregatedScore)) return;
       const score = stored.aggregatedScore;
@@ -415,19 +420,20 @@ export class Rating extends BaseService {
     section: string | number,
     idSpecimen: string | number,
   ): string {
-    return `${KEY_PREFIX}${infix ? `${infix}-` : ''}${idContest}-${section}-${idSpecimen}`;
+    return `${regulationPrefix(infix)}${idContest}-${section}-${idSpecimen}`;
   }
 
   /**
-   * The readable stored ratings among the wanted keys. One pass over the storage's keys: a
-   * classification of thousands of entries, few of them rated, reads only what is there.
+   * The readable stored ratings whose keys begin with one of the prefixes. One pass over the
+   * storage's keys: a classification of thousands of entries, few of them rated, reads only what
+   * is there.
    */
-  #readAll(wanted: ReadonlySet<string>): Map<string, StoredRating> {
+  #readAll(prefixes: readonly string[]): Map<string, StoredRating> {
     const found = new Map<string, StoredRating>();
     const storage = this.#store;
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
-      if (key === null || !wanted.has(key)) continue;
+      if (key === null || !prefixes.some((prefix) => key.startsWith(prefix))) continue;
       const stored = this.#read(key);
       if (stored) found.set(key, stored);
     }
