@@ -599,3 +599,60 @@ test('saving a rating of a section picked over the summary comes back to that se
   await expect(sectionField(page)).toContainText('Sección 3');
   await expect(detail(page).locator('.eq-cd-header')).toHaveText(['Sección: 3 - Potras de 2 años']);
 });
+
+test('a contest without summary: the summary entry a refresh adds goes when picked; a sections reply without its list keeps the list', async ({
+  page,
+}) => {
+  const contest = facts.noSummaryContest;
+  const first = new RegExp(`^Sección: ${contest.firstSection} - `);
+  const toast = page.locator('ion-toast').last();
+  const choices = page.locator('.eq-section-list .eq-choice');
+  const closeList = () => page.locator('.eq-popup-mask').click({ position: { x: 4, y: 4 } });
+  const refresh = async () => {
+    const answered = page.waitForResponse((r) => r.url().includes('/secciones.ashx'));
+    await page.locator('[data-item-id="refreshButton"]').click();
+    await answered;
+    await expect(page.locator('.eq-mask')).toHaveCount(0);
+  };
+  await openApp(page, { route: `contests/detail/${contest.year}/${contest.id}` });
+  await expect(detail(page).locator('.eq-cd-header').first()).toHaveText(first);
+  await sectionField(page).click();
+  const sections = await choices.allTextContents();
+  await closeList();
+
+  await refresh();
+  await sectionField(page).click();
+  await expect(choices.first()).toHaveText('RESUMEN');
+  await choices.first().click();
+  await expect(toast).toContainText('La búsqueda no ha encontrado ningún resultado');
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+  await expect(sectionField(page)).toContainText(`Sección ${contest.firstSection}`);
+  await expect(detail(page).locator('.eq-cd-header').first()).toHaveText(first);
+  await sectionField(page).click();
+  await expect(choices).toHaveText(sections);
+  await closeList();
+
+  await page.route('**/secciones.ashx*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: '{}',
+    }),
+  );
+  await refresh();
+  await expect(toast).toContainText('La búsqueda no ha encontrado ningún resultado');
+  await page.unroute('**/secciones.ashx*');
+  await sectionField(page).click();
+  await expect(choices).toHaveText(sections);
+  await closeList();
+  // Reopened, the contest shows the same sections.
+  await page.evaluate(() => (window.location.hash = 'contests'));
+  await expect(list(page)).toBeVisible();
+  await page.evaluate(
+    (route) => (window.location.hash = route),
+    `contests/detail/${contest.year}/${contest.id}`,
+  );
+  await expect(detail(page).locator('.eq-cd-header').first()).toHaveText(first);
+  await sectionField(page).click();
+  await expect(choices).toHaveText(sections);
+});

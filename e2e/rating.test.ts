@@ -194,6 +194,33 @@ test.describe('rating a horse of a 2015 contest', () => {
   });
 });
 
+test('a rating address of another section than the one shown loads that section; back, the detail shows its own again', async ({
+  page,
+}) => {
+  const live = facts.liveContest;
+  const horse = live.rating.entry;
+  const detailRoute = `contests/detail/${live.year}/${live.id}`;
+  const header = page.locator('eq-contests-detail .eq-cd-header').first();
+  await openApp(page, { route: detailRoute });
+  await expect(header).toContainText('Sección: 1 -');
+  await page.evaluate(
+    (route) => (window.location.hash = route),
+    `rate/specimen/${live.id}/${live.rating.section}/${horse.codigo}`,
+  );
+  await expect(rating(page).locator('.eq-rating-name')).toHaveText(horse.nombre);
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+
+  await page.locator('.eq-titlebar .backButton').click();
+  await expect(page).toHaveURL(new RegExp(`#${detailRoute}$`));
+  await expect(header).toContainText('Sección: 1 -');
+  await expect(entry(page, horse.nombre)).toHaveCount(0);
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+  const sections = (await seenRequests(page.request))
+    .filter((r) => r.path === '/clasificacion.ashx')
+    .map((r) => new URLSearchParams(r.query).get('seccion'));
+  expect(sections.slice(-3)).toEqual(['1', String(live.rating.section), '1']);
+});
+
 test.describe('sending a rating while the contest runs', () => {
   const live = facts.liveContest;
   const horse = live.rating.entry;

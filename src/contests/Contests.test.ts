@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeTopOverlay } from '../core/overlays';
 import { createTestApp, settle, startupReply, type FakeReply } from '../core/testing/testApp';
 import { ui } from '../core/ui';
+import type { RatingDetail } from '../rating/views/RatingDetail';
 import type { Home } from '../shell/Home';
 import type { Contests } from './Contests';
 import {
@@ -103,6 +104,8 @@ interface Registry {
   /** Classification replies by "contest/section"; a number answers with that status. */
   classif: Record<string, Raw | number>;
   fail: Set<string>;
+  /** Replies given as they are, by path: bodies of the wrong shape. */
+  bodies: Map<string, unknown>;
 }
 
 function registry(): Registry {
@@ -168,6 +171,7 @@ function registry(): Registry {
       '9/4': { clasificacion: [entry(4, 1, { id_concurso: '9' })] },
     },
     fail: new Set(),
+    bodies: new Map(),
   };
 }
 
@@ -176,6 +180,7 @@ function reply(data: Registry, url: URL): FakeReply | Promise<FakeReply | undefi
   const path = url.pathname.split('/').pop() ?? '';
   if (data.fail.has(path) || data.fail.has(`${path}?${q.toString()}`))
     return { status: 500, body: 'boom' };
+  if (data.bodies.has(path)) return { body: data.bodies.get(path) };
   switch (path) {
     case 'concursos_anios.ashx':
       return {
@@ -668,6 +673,61 @@ describe('changing and refreshing the section', () => {
     expect(ui.isMasked()).toBe(false);
   });
 
+  it.each([
+    ['no summary (404)', 404, ['1', '3', '13'], '1', 1],
+    ['an empty summary', { clasificacion: [] }, ['1', '3', '13'], '1', 1],
+    ['a summary', { clasificacion: [entry(3, 1), entry(1, 1)] }, ['0', '1', '3', '13'], '0', 0],
+  ])(
+    'the summary entry a refresh added, picked, finds %s',
+    async (_case, summary, sections, shown, toasts) => {
+      const { go, fire, detail, data, app, contests, ui: fakeUi } = await started();
+      await go('contests/detail/2020/7');
+      await fire(new ChangedContestsSectionEvent('3', true));
+      expect(app.stores.ContestSections.getAt(0)?.seccion).toBe('0');
+      data.classif['7/0'] = summary;
+      // As a pick in the section list does: the field first, then the event.
+      detail().forceSectionContest('0');
+      await fire(new ChangedContestsSectionEvent('0', false));
+      expect(app.stores.ContestSections.records.map((s) => s.seccion)).toEqual(sections);
+      const kept = shown === '0' ? '0' : '3';
+      expect([contests.sectionContest, detail().section]).toEqual([kept, kept]);
+      expect(fakeUi.toasts).toHaveLength(toasts);
+      expect(ui.isMasked()).toBe(false);
+      // No summary: the entries of the section shown stay.
+      if (toasts) expect(app.stores.ContestsClassifications.records[0]?.seccion).toBe(3);
+    },
+  );
+
+  it.each([
+    ['an object without the list', {}],
+    ['a list', []],
+    ['null', null],
+    ['a text in place of the list', { secciones: 'x' }],
+  ])(
+    'a sections reply that is %s fails the refresh and the opening, and keeps the sections',
+    async (_case, body) => {
+      const { go, fire, data, app, contests, requests, main, ui: fakeUi } = await started();
+      await go('contests/detail/2020/7');
+      data.bodies.set('secciones.ashx', body);
+      await fire(new ChangedContestsSectionEvent('1', true));
+      const sections = () => app.stores.ContestSections.records.map((s) => s.seccion);
+      expect(sections()).toEqual(['1', '3', '13']);
+      expect(fakeUi.toasts).toHaveLength(1);
+      expect(ui.isMasked()).toBe(false);
+      await go('');
+      await go('contests/detail/2020/7');
+      expect(sections()).toEqual(['1', '3', '13']);
+      // Opened afresh: nothing is asked for past the sections, and the screen before stays.
+      await go('');
+      requests();
+      await go('contests/detail/2020/8');
+      expect(requests().filter((r) => r.startsWith('clasificacion'))).toEqual([]);
+      expect(fakeUi.toasts).toHaveLength(2);
+      expect(main.itemsPool.activeInstance).toBe('HomeContainer');
+      expect(contests.lockChangeSection).toBe(false);
+    },
+  );
+
   it('changes are ignored while a detail is being built, and empty ones always', async () => {
     const { go, requests, contests, app } = await started();
     await go('contests/detail/2020/7');
@@ -702,6 +762,38 @@ describe('from an entry', () => {
       ['rate/specimen/7/1/102'],
       ['rate/specimen/7/13/67'],
     ]);
+  });
+});
+
+describe('the rating screen over the detail', () => {
+  it('an address of another section loads it; the detail then asks for its own section again', async () => {
+    const { go, requests, app, main, detail, contests } = await started();
+    await go('contests/detail/2020/7');
+    requests();
+    await go('rate/specimen/7/3/301');
+    await vi.waitFor(() => expect(main.itemsPool.activeInstance).toBe('RatingDetail'));
+    expect(requests()).toEqual(['clasificacion.ashx?id_concurso=7&seccion=3']);
+    expect((main.activeScreen as RatingDetail).settings.specimenName).toBe('CABALLO 3-1');
+    await go('contests/detail/2020/7');
+    expect(requests()).toEqual(['clasificacion.ashx?id_concurso=7&seccion=1']);
+    expect(app.stores.ContestsClassifications.records.map((e) => e.codigo)).toEqual(['101', '102']);
+    expect([contests.sectionContest, detail().section]).toEqual(['', '1']);
+    expect(ui.isMasked()).toBe(false);
+    // Its own classification again: the next visit asks for nothing.
+    await go('');
+    await go('contests/detail/2020/7');
+    expect(requests()).toEqual([]);
+  });
+
+  it('from the summary, by the entry own section, nothing is asked for', async () => {
+    const { go, fire, requests, data, main } = await started();
+    data.classif['7/0'] = { clasificacion: [entry(3, 1), entry(1, 1)] };
+    await go('contests/detail/2020/7');
+    requests();
+    await fire(new RateSpecimenEvent('301', false));
+    await vi.waitFor(() => expect(main.itemsPool.activeInstance).toBe('RatingDetail'));
+    await go('contests/detail/2020/7');
+    expect(requests()).toEqual([]);
   });
 });
 

@@ -1,4 +1,9 @@
-import { BaseController, type Failure, type RequestError } from '../core/BaseController';
+import {
+  BaseController,
+  noDataError,
+  type Failure,
+  type RequestError,
+} from '../core/BaseController';
 import type { CurrentContest } from '../core/environmentData';
 import type { ListPreview } from '../core/jsonPreview';
 import { log, logError } from '../core/log';
@@ -45,6 +50,11 @@ function listOf(data: unknown, key: string): unknown[] | undefined {
   return Array.isArray(list) ? list : undefined;
 }
 
+/** A classification reply with at least one entry: a summary without any is no summary. */
+function hasEntries(data: unknown): boolean {
+  return (listOf(data, 'clasificacion') ?? []).length > 0;
+}
+
 /**
  * The contests: the list of a year by type, a contest's sections and classification with the
  * user's own scores, and the live refresh of a running contest.
@@ -67,6 +77,8 @@ export class Contests extends BaseController {
   #unforcedSection = '';
   /** Bumped by every contest opened and classification asked for: older previews are dropped. */
   #classifTicket = 0;
+  /** Another screen filled the classification store: it no longer holds the detail's section. */
+  #classifReplaced = false;
 
   override init(): void {
     this.route('contests', () => this.showContests());
@@ -295,10 +307,34 @@ export class Contests extends BaseController {
       // The stored classification is shown again as it is: a forced section is not applied,
       // so the section in use stays that of the stored entries.
       if (forced) this.sectionContest = this.#unforcedSection;
-      this.loadRatingData(() => this.addContestsDetailView(reloadFlag));
+      if (this.#classifReplaced) this.#requestShownSection(failure);
+      else this.loadRatingData(() => this.addContestsDetailView(reloadFlag));
     } else {
       loadAll();
     }
+  }
+
+  /** The classification of the section the detail shows, asked for again and shown. */
+  #requestShownSection(failure: Failure): void {
+    this.requestClassif(
+      this.idContest,
+      this.#shownSection(),
+      (data) => {
+        this.parseContestClassif(data);
+        this.loadRatingData(() => this.addContestsDetailView(false));
+      },
+      failure,
+    );
+  }
+
+  /** The section on screen: the one picked, else the first of the sections (the summary if any). */
+  #shownSection(): string {
+    return this.sectionContest || toText(this.getStore('ContestSections').getAt(0)?.seccion ?? '');
+  }
+
+  /** The rating screen loaded another classification into the store the detail shows. */
+  classificationReplaced(): void {
+    this.#classifReplaced = true;
   }
 
   /**
@@ -337,10 +373,19 @@ export class Contests extends BaseController {
   loadContestSection(refresh: boolean, section: string): void {
     this.setMasked('');
     const locale = this.getLocale();
+    const failure: Failure = () => {
+      this.lockChangeSection = false;
+      this.showError();
+    };
     this.requestData(
       this.prepareUrlContestSection(this.idContest, locale),
       locale,
       (data) => {
+        // A reply without its list would leave the field with the summary entry alone.
+        if (!listOf(data, 'secciones')) {
+          failure(noDataError());
+          return;
+        }
         this.parseContestSections(data, refresh);
         if (!refresh) {
           this.loadContestClassif(this.idContest);
@@ -350,10 +395,7 @@ export class Contests extends BaseController {
         if (view && view.videoUrl !== this.videoUrl) view.refreshVideoUrl(this.videoUrl);
         view?.forceSectionContest(section);
       },
-      () => {
-        this.lockChangeSection = false;
-        this.showError();
-      },
+      failure,
     );
   }
 
@@ -408,8 +450,7 @@ export class Contests extends BaseController {
         idContest,
         SUMMARY_SECTION,
         (data) => {
-          // A summary without entries is no summary.
-          if ((listOf(data, 'clasificacion') ?? []).length === 0) {
+          if (!hasEntries(data)) {
             firstSection();
             return;
           }
@@ -493,6 +534,7 @@ export class Contests extends BaseController {
 
   parseContestClassif(data: unknown): void {
     this.parseDataFromWS(data, 'ContestsClassifications', 'clasificacion');
+    this.#classifReplaced = false;
     const video =
       data !== null && typeof data === 'object' ? (data as { video?: unknown }).video : undefined;
     this.videoUrl = typeof video === 'string' && video !== '' ? video : '';
@@ -537,7 +579,7 @@ export class Contests extends BaseController {
   #showDetail(reload: boolean, preview: boolean): void {
     const main = this.getMain();
     const sections = this.getStore('ContestSections');
-    const section = this.sectionContest || toText(sections.getAt(0)?.seccion ?? '');
+    const section = this.#shownSection();
     const settings: ContestsDetailSettings = {
       locale: this.getLocale(),
       contestSections: sections,
@@ -627,18 +669,39 @@ export class Contests extends BaseController {
     )
       return;
     const wanted = toText(section);
+    const before = this.sectionContest;
+    const shown = this.#shownSection();
     this.sectionContest = wanted;
     if (refresh) this.loadContestSection(true, wanted);
     else this.setMasked('');
+    // The summary entry follows every refresh, also for a contest without a summary.
+    const maybeNoSummary = !refresh && wanted === SUMMARY_SECTION && shown !== SUMMARY_SECTION;
     this.requestClassif(
       this.idContest,
       wanted,
       (data) => {
+        if (maybeNoSummary && !hasEntries(data)) {
+          this.#dropSummary(before, shown);
+          return;
+        }
         this.parseContestClassif(data);
         this.loadRatingData(() => this.setMasked(false));
       },
-      () => this.showError(),
+      () => (maybeNoSummary ? this.#dropSummary(before, shown) : this.showError()),
     );
+  }
+
+  /** The picked summary entry found no summary: the entry goes and the section shown stays. */
+  #dropSummary(before: string, shown: string): void {
+    const sections = this.getStore('ContestSections');
+    const summary = sections.records.find((s) => toText(s.seccion) === SUMMARY_SECTION);
+    if (summary) sections.remove(summary);
+    // Unless another section was picked meanwhile.
+    if (this.sectionContest === SUMMARY_SECTION) {
+      this.sectionContest = before;
+      this.contestsDetailView()?.forceSectionContest(shown);
+    }
+    this.showError();
   }
 
   goToSpecimen(code: string): void {

@@ -188,6 +188,19 @@ describe('the rating route', () => {
   });
 
   it.each([
+    ['another section', { ...HORSE, seccion: '1', nombre: 'OTRA SECCIÓN' }],
+    ['another contest', { ...HORSE, id_concurso: '502', nombre: 'OTRO CONCURSO' }],
+  ])('a store holding the horse in %s loads the section of the address', async (_name, held) => {
+    const t = await started({ 'clasificacion.ashx': { body: { clasificacion: [OTHER, HORSE] } } });
+    t.app.stores.ContestsClassifications.fill([held, { ...OTHER, seccion: '1' }]);
+    await t.open('rate/specimen/501/3/ESP000123');
+    expect(t.seen.map((s) => s.path + s.query)).toEqual([
+      'clasificacion.ashx?id_concurso=501&seccion=3',
+    ]);
+    expect(t.screen()?.settings.specimenName).toBe('HALCÓN XXI');
+  });
+
+  it.each([
     ['the classification request fails', 'rate/specimen/501/3/ESP000123', { status: 500 }, false],
     [
       'the classification does not hold the horse',

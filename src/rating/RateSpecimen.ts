@@ -5,7 +5,7 @@ import { t } from '../core/t';
 import { buildAddress } from '../protocol/address';
 import type { Endpoint } from '../protocol/endpoints';
 import { toText } from '../protocol/model';
-import type { Contest } from '../protocol/records';
+import type { Contest, ContestClassification } from '../protocol/records';
 import {
   RegisterUserAndSendEvent,
   SaveScoreEvent,
@@ -48,6 +48,31 @@ function sameId(a: unknown, b: unknown): boolean {
 
 function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && toText(value) !== '';
+}
+
+/** The entry a horse identifier names: by horse code, else by bib number (a group entry). */
+function entryNamed(
+  records: readonly ContestClassification[],
+  idSpecimen: string,
+): ContestClassification | undefined {
+  return (
+    records.find((r) => isGiven(r.codigo) && toText(r.codigo) === idSpecimen) ??
+    records.find((r) => isGiven(r.dorsal) && toText(r.dorsal) === idSpecimen)
+  );
+}
+
+/** The entries of one contest's section; a summary's entries keep their own sections. */
+function entriesOf(
+  records: readonly ContestClassification[],
+  idContest: number,
+  section: number,
+): ContestClassification[] {
+  return records.filter((r) => sameId(r.id_concurso, idContest) && sameId(r.seccion, section));
+}
+
+/** What the rating screen tells the contests when it fills their classification store. */
+interface ClassificationHolder {
+  classificationReplaced?(): void;
 }
 
 function isUserId(value: unknown): value is string | number {
@@ -145,7 +170,10 @@ export class RateSpecimen extends BaseController {
         timeContest,
         route,
       );
-    if (this.getStore('ContestsClassifications').getCount() > 0) {
+    // The store may hold another section's or contest's classification (or none): the entry
+    // itself must be there, as it is when the screen is opened from its classification.
+    const stored = this.getStore('ContestsClassifications').records;
+    if (entryNamed(entriesOf(stored, idContest, section), idSpecimen)) {
       show();
       return;
     }
@@ -167,6 +195,10 @@ export class RateSpecimen extends BaseController {
           return;
         }
         this.parseDataFromWS(data, 'ContestsClassifications', 'clasificacion');
+        // The contest detail that showed the store must load its own section again.
+        this.getController<BaseController & ClassificationHolder>(
+          'Contests',
+        )?.classificationReplaced?.();
         show();
       },
       () => {
@@ -187,8 +219,8 @@ export class RateSpecimen extends BaseController {
   ): Promise<void> {
     const records = this.getStore('ContestsClassifications').records;
     const entry =
-      records.find((r) => isGiven(r.codigo) && toText(r.codigo) === idSpecimen) ??
-      records.find((r) => isGiven(r.dorsal) && toText(r.dorsal) === idSpecimen);
+      entryNamed(entriesOf(records, idContest, section), idSpecimen) ??
+      entryNamed(records, idSpecimen);
     if (!entry) {
       this.#leave();
       return;
