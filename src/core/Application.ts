@@ -9,6 +9,8 @@ import { serviceClasses, serviceKey, type ServiceMap, type ServiceName } from '.
 import type { BaseService } from './BaseService';
 import type { BaseController } from './BaseController';
 import type { StorageWithKeys } from './startup';
+import { guardStorage } from './guardedStorage';
+import { isPlainObject } from './storedDocument';
 import { createStores, type Stores } from '../protocol/stores';
 import { platform } from '../platform';
 import type { Main } from '../shell/Main';
@@ -66,7 +68,8 @@ export class Application {
   constructor(options: ApplicationOptions) {
     const win = options.window ?? window;
     this.viewport = options.viewport ?? document.body;
-    this.storage = options.storage ?? win.localStorage;
+    // Reaching the page's storage can itself throw (web views that refuse storage).
+    this.storage = guardStorage(() => options.storage ?? win.localStorage);
     this.device = options.device ?? detectDeviceClass();
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.router = new Router(win);
@@ -182,15 +185,17 @@ export class Application {
     if (oldVersion.major < 2 || (oldVersion.major === 2 && oldVersion.minor < 1)) {
       log('[BACKWARDS COMPATIBILITY] setting new on config');
       const text = this.storage.getItem('Equidora-config');
-      let document: { pushNotifications?: { segments?: Record<string, boolean> } } | undefined;
+      let document: unknown;
       try {
-        document = text ? (JSON.parse(text) as typeof document) : undefined;
+        document = text ? JSON.parse(text) : undefined;
       } catch {
         document = undefined;
       }
-      if (document && typeof document === 'object' && document.pushNotifications) {
+      // Only a push state that is an object can take the category; anything else is left for
+      // the settings reader, which reads it as the defaults.
+      if (isPlainObject(document) && isPlainObject(document.pushNotifications)) {
         const push = document.pushNotifications;
-        push.segments = { ...(push.segments ?? {}), new: true };
+        push.segments = { ...(isPlainObject(push.segments) ? push.segments : {}), new: true };
         this.storage.setItem('Equidora-config', JSON.stringify(document));
       }
     }

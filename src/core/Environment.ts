@@ -1,5 +1,7 @@
 import { BaseService } from './BaseService';
 import type { EnvironmentData } from './environmentData';
+import { logError } from './log';
+import { checkDocument, isPlainObject, withPushDefaults } from './storedDocument';
 
 /** The part of the web view's key-value storage the environment needs. */
 export interface KeyValueStorage {
@@ -21,9 +23,7 @@ export function decodeDocument(text: string | null): Record<string, unknown> {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+    return isPlainObject(value) ? value : {};
   } catch {
     return {};
   }
@@ -37,12 +37,32 @@ export class Environment extends BaseService {
   #app?: EnvironmentHost;
   #storage?: KeyValueStorage;
   #storageKey = '';
+  /** The document as stored: written back with each persist, values the app cannot use included. */
+  #stored: Record<string, unknown> = {};
 
+  /**
+   * Reads the persisted document. The app reads a checked copy, so a stored value it cannot use
+   * reads as its default; the stored values themselves stay until the app writes their key.
+   */
   init(app: EnvironmentHost, storage: KeyValueStorage, storageKey: string): void {
     this.#app = app;
     this.#storage = storage;
     this.#storageKey = storageKey;
-    app.environmentData.persistentData = decodeDocument(storage.getItem(storageKey));
+    let text: string | null = null;
+    try {
+      text = storage.getItem(storageKey);
+    } catch (error) {
+      logError('[STORAGE] the settings could not be read', error);
+    }
+    this.#stored = decodeDocument(text);
+    const readable = checkDocument(this.#stored);
+    if (isPlainObject(readable.pushNotifications)) {
+      readable.pushNotifications = withPushDefaults(
+        readable.pushNotifications,
+        app.environmentData.pushNotifications,
+      );
+    }
+    app.environmentData.persistentData = readable;
   }
 
   #root(): Record<string, unknown> {
@@ -86,6 +106,12 @@ export class Environment extends BaseService {
     const root = this.#root();
     const persisted = (root.persistentData ??= {}) as Record<string, unknown>;
     persisted[key] = value;
-    this.#storage?.setItem(this.#storageKey, JSON.stringify(persisted));
+    this.#stored[key] = value;
+    try {
+      this.#storage?.setItem(this.#storageKey, JSON.stringify(this.#stored));
+    } catch (error) {
+      // The value stays in memory for this run.
+      logError('[STORAGE] the settings could not be stored', error);
+    }
   }
 }

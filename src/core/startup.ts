@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log, logError } from './log';
 
 export const DATE_KEY = 'Equidora-date';
 export const VERSION_KEY = 'Equidora-version';
@@ -25,7 +25,22 @@ export function isCachedResourceKey(key: string): boolean {
  * old installs, and on a new build removes cached resources and reloads once.
  * Returns true when the page is being reloaded.
  */
-export function reloadData(storage: StorageWithKeys, dateApp: string, reload: () => void): boolean {
+export function reloadData(
+  storage: StorageWithKeys | undefined,
+  dateApp: string,
+  reload: () => void,
+): boolean {
+  if (!storage) return false;
+  try {
+    return checkBuildStamp(storage, dateApp, reload);
+  } catch (error) {
+    // Storage that refuses reads or writes: the app starts on what this page has loaded.
+    logError('[STORAGE] the build stamp could not be checked', error);
+    return false;
+  }
+}
+
+function checkBuildStamp(storage: StorageWithKeys, dateApp: string, reload: () => void): boolean {
   const storedDate = storage.getItem(DATE_KEY);
   const storedVersion = storage.getItem(VERSION_KEY);
   // An old stamp without a version is an install from before the marker. This build's own
@@ -45,4 +60,14 @@ export function reloadData(storage: StorageWithKeys, dateApp: string, reload: ()
   for (const key of keys) if (isCachedResourceKey(key)) storage.removeItem(key);
   reload();
   return true;
+}
+
+/** The page's storage, or nothing where the web view refuses it (reaching it throws). */
+export function pageStorage(win: Window): StorageWithKeys | undefined {
+  try {
+    return win.localStorage;
+  } catch (error) {
+    logError('[STORAGE] no storage', error);
+    return undefined;
+  }
 }

@@ -430,21 +430,26 @@ export class Rating extends BaseService {
    */
   #readAll(prefixes: readonly string[]): Map<string, StoredRating> {
     const found = new Map<string, StoredRating>();
-    const storage = this.#store;
-    for (let i = 0; i < storage.length; i++) {
-      const key = storage.key(i);
-      if (key === null || !prefixes.some((prefix) => key.startsWith(prefix))) continue;
-      const stored = this.#read(key);
-      if (stored) found.set(key, stored);
+    try {
+      const storage = this.#store;
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key === null || !prefixes.some((prefix) => key.startsWith(prefix))) continue;
+        const stored = this.#read(key);
+        if (stored) found.set(key, stored);
+      }
+    } catch {
+      // Storage that refuses to be listed holds no (further) ratings for this run.
     }
     return found;
   }
 
   /** A stored rating object, or undefined when nothing (readable) is stored. */
   #read(key: string): StoredRating | undefined {
-    const text = this.#store.getItem(key);
-    if (text === null) return undefined;
     try {
+      // Storage that refuses reads holds no rating for this run.
+      const text = this.#store.getItem(key);
+      if (text === null) return undefined;
       const value: unknown = JSON.parse(text);
       return value !== null && typeof value === 'object' && !Array.isArray(value)
         ? value

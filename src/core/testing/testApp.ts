@@ -55,6 +55,8 @@ export interface TestAppOptions {
   server?: FakeServer;
   controllers?: readonly ControllerClass[];
   storage?: Record<string, string>;
+  /** Storage to use instead of the one in memory (one that fails, say). */
+  storageAdapter?: StorageWithKeys;
   tablet?: boolean;
 }
 
@@ -79,7 +81,7 @@ export function createTestApp(options: TestAppOptions = {}) {
   const tablet = options.tablet ?? false;
   const app = new Application({
     controllers: options.controllers ?? controllerClasses,
-    storage,
+    storage: options.storageAdapter ?? storage,
     fetch,
     device: { isTablet: tablet, isPhone: !tablet },
   });
