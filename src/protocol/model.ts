@@ -1,5 +1,13 @@
-/** Declared type of a record field: converted when the record is made. */
-export type FieldType = 'int' | 'string';
+/**
+ * How a record field is converted when the record is made, so that templates only ever see
+ * what the record's type says:
+ * - text (the default; "string" says the same): texts and numbers as text, anything else empty;
+ * - "int": an integer, or no value;
+ * - "optional": as text, but no value where the reply has none (fields shown only when present);
+ * - "names": a group entry's horses, a list whose first element maps each name to its code
+ *   (codes as text), or no value.
+ */
+export type FieldType = 'string' | 'int' | 'optional' | 'names';
 
 export interface FieldSpec {
   readonly name: string;
@@ -57,67 +65,55 @@ export function toText(value: unknown): string {
   return JSON.stringify(value) ?? '';
 }
 
-function convert(value: unknown, type: FieldType | undefined): unknown {
-  if (type === 'int') {
-    if (value === null || value === undefined || value === '') return value;
-    const n = typeof value === 'number' ? Math.trunc(value) : parseInt(toText(value), 10);
-    return Number.isNaN(n) ? value : n;
+/** A text field's value: texts and numbers as text; objects, lists, flags and nothing as none. */
+function textField(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+function intField(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? Math.trunc(value)
+      : typeof value === 'string'
+        ? parseInt(value, 10)
+        : NaN;
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function namesField(value: unknown): [Record<string, string>] | undefined {
+  const first: unknown = Array.isArray(value) ? value[0] : undefined;
+  if (first === null || typeof first !== 'object' || Array.isArray(first)) return undefined;
+  const names: Record<string, string> = {};
+  for (const [name, code] of Object.entries(first)) {
+    const text = textField(code);
+    if (text !== undefined) names[name] = text;
   }
-  if (type === 'string') {
-    if (value === null || value === undefined) return '';
-    return toText(value);
-  }
-  return value;
+  return [names];
 }
 
-interface PreparedType {
-  readonly declared: ReadonlySet<string>;
-  readonly converted: readonly FieldSpec[];
-}
-
-const preparedTypes = new WeakMap<RecordType<unknown>, PreparedType>();
-
-function prepare(type: RecordType<unknown>): PreparedType {
-  let prepared = preparedTypes.get(type);
-  if (!prepared) {
-    prepared = {
-      declared: new Set(type.fields.map((f) => f.name)),
-      converted: type.fields.filter((f) => f.type !== undefined),
-    };
-    preparedTypes.set(type, prepared);
-  }
-  return prepared;
-}
-
-/** The declared fields of a reply object, in declared order. */
-function pickDeclared(type: RecordType<unknown>, source: Record<string, unknown>) {
-  const record: Record<string, unknown> = {};
-  for (const field of type.fields) record[field.name] = source[field.name];
-  return record;
-}
+const converters: Record<FieldType | 'text', (value: unknown) => unknown> = {
+  text: (value) => textField(value) ?? '',
+  string: (value) => textField(value) ?? '',
+  int: intField,
+  optional: textField,
+  names: namesField,
+};
 
 /**
- * Makes a record from a reply object: only the declared fields are kept, converted where
- * declared. A record without a value in its id field gets a generated id.
- *
- * Replies usually hold exactly the declared fields, so the object is copied whole (much faster
- * than field by field on long classifications); one with other fields is rebuilt field by field.
+ * Makes a record from a reply object: only the declared fields are kept, each converted to its
+ * kind. A record without a value in its id field gets a generated id.
  */
 export function makeRecord<R>(type: RecordType<R>, raw: unknown): R & WithId {
   const source = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-  const prepared = prepare(type);
-  let record: Record<string, unknown> = { ...source };
-  for (const key in record) {
-    if (!prepared.declared.has(key)) {
-      record = pickDeclared(type, source);
-      break;
-    }
-  }
-  for (const field of prepared.converted) {
-    record[field.name] = convert(record[field.name], field.type);
+  const record: Record<string, unknown> = {};
+  for (const field of type.fields) {
+    const value = Object.hasOwn(source, field.name) ? source[field.name] : undefined;
+    record[field.name] = converters[field.type ?? 'text'](value);
   }
   const id = record[type.idField];
-  const hasId = id !== undefined && id !== null && id !== '';
+  const hasId = typeof id === 'string' ? id !== '' : id !== undefined;
   recordIds.set(record, hasId ? toText(id) : `${type.name}-gen-${++generatedIds}`);
   return record as R & WithId;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ContestClassification, History } from './records';
-import { makeRecord, recordId } from './model';
+import { defineRecordType, makeRecord, recordId } from './model';
 import { createStores, type StoreName } from './stores';
 
 describe('named stores', () => {
@@ -103,6 +103,51 @@ describe('record conversion', () => {
     expect(article?.autor).toBe('');
     expect(article?.cuerpo).toBe('');
     expect(History.idField).toBe('id_noticia');
+  });
+});
+
+describe('converting reply values to the declared kinds', () => {
+  const kinds = defineRecordType<Record<string, unknown>>('Kinds', [
+    'text',
+    'int:int',
+    'optional:optional',
+    'names:names',
+  ]);
+  const made = (value: unknown) =>
+    makeRecord(kinds, { text: value, int: value, optional: value, names: value });
+  it.each([
+    ['a text', 'A', 'A', undefined, 'A', undefined],
+    ['a whole-number text', '12', '12', 12, '12', undefined],
+    ['a number', 7.9, '7.9', 7, '7.9', undefined],
+    ['empty text', '', '', undefined, '', undefined],
+    ['a text that is no number', 'x1', 'x1', undefined, 'x1', undefined],
+    ['an object', { toString: 1 }, '', undefined, undefined, undefined],
+    ['a list', [1, 2], '', undefined, undefined, undefined],
+    ['true', true, '', undefined, undefined, undefined],
+    ['null', null, '', undefined, undefined, undefined],
+    ['a number too large to count by', 1e300, '1e+300', undefined, '1e+300', undefined],
+  ])('%s', (_name, value, text, int, optional, names) => {
+    expect(made(value)).toEqual({ text, int, optional, names });
+  });
+
+  it('keeps the horses of a group entry as a map of names to codes as text', () => {
+    expect(made([{ LUCERO: 'ES-1', BRISA: 2, NUBE: {} }, 'x']).names).toEqual([
+      { LUCERO: 'ES-1', BRISA: '2' },
+    ]);
+    expect(made([[1]]).names).toBeUndefined();
+  });
+
+  it('an id that is no text or number gets a generated id', () => {
+    const { SpecimenDetails } = createStores();
+    SpecimenDetails.fill([{ codigo: { toString: 1 } }, { codigo: 5 }]);
+    expect(SpecimenDetails.getAt(0)?.codigo).toBe('');
+    expect(recordId(SpecimenDetails.getAt(0)!)).toMatch(/-gen-/);
+    expect(SpecimenDetails.getById('5')?.codigo).toBe('5');
+  });
+
+  it('a reply field inherited by the object does not count', () => {
+    const inherited = Object.create({ codigo: 'proto' }) as object;
+    expect(makeRecord(ContestClassification, inherited).codigo).toBe('');
   });
 });
 

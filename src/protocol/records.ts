@@ -3,8 +3,8 @@ import { defineRecordType } from './model';
 /*
  * The registry's record types. Each name is both the record's interface (the type) and its
  * record type (the value handed to a store), so `Store<Contest>` holds records made by `Contest`.
- * Field names are the server's. Fields without a declared type keep the reply's value, which the
- * data server sends as text; those that a reply may leave out are typed with `undefined`.
+ * Field names are the server's. Every field is converted when the record is made (text unless
+ * declared otherwise, see `FieldType`); those that a reply may leave out are typed with `undefined`.
  */
 
 /** An article. */
@@ -116,7 +116,7 @@ export const SpecimenDetail = defineRecordType<SpecimenDetail>(
     'hierro_criador',
     'hierro_propietario',
     'id_ejemplar',
-    'categoria_genetica',
+    'categoria_genetica:optional',
   ],
   'codigo',
 );
@@ -290,19 +290,19 @@ export const Contest = defineRecordType<Contest>('Contest', [
   'fecha_ord',
   'primera_seccion',
   'jueces',
-  'fichero_info',
+  'fichero_info:optional',
   'tipo',
 ]);
 
 /** An entry of a section's classification. */
 export interface ContestClassification {
   readonly id_concurso: string;
-  readonly posicion: number;
-  readonly pos_real: number;
+  readonly posicion: number | undefined;
+  readonly pos_real: number | undefined;
   readonly dorsal: string;
   readonly nombre: string;
   /** For a group entry: a list whose first element maps each horse name to its code. */
-  readonly nombre2: unknown;
+  readonly nombre2: readonly [Readonly<Record<string, string>>] | undefined;
   readonly propietario: string;
   readonly total: string;
   readonly total_morf: string;
@@ -314,7 +314,7 @@ export interface ContestClassification {
   /** Empty for a group entry. */
   readonly codigo: string;
   readonly criador: string;
-  readonly seccion: number;
+  readonly seccion: number | undefined;
   /* The user's own saved rating, set by the rating service; absent until it has run. */
   totalScore: string | undefined;
   movementsScore: string | undefined;
@@ -336,7 +336,7 @@ export const ContestClassification = defineRecordType<ContestClassification>(
     'pos_real:int',
     'dorsal',
     'nombre',
-    'nombre2',
+    'nombre2:names',
     'propietario',
     'total',
     'total_morf',
@@ -348,11 +348,11 @@ export const ContestClassification = defineRecordType<ContestClassification>(
     'codigo',
     'criador',
     'seccion:int',
-    'totalScore',
-    'movementsScore',
-    'functionalityScore',
-    'morfologyScore',
-    'userClassification',
+    'totalScore:optional',
+    'movementsScore:optional',
+    'functionalityScore:optional',
+    'morfologyScore:optional',
+    'userClassification:int',
     'premios',
     'spectatorsTotalFunctionallity',
     'spectatorsTotalMorfology',

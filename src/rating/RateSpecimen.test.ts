@@ -179,7 +179,8 @@ describe('the rating route', () => {
     expect(t.seen).toEqual([]);
     expect(t.screen()?.settings).toMatchObject({
       idSpecimen: '44',
-      dorsal: 44,
+      // A bib number sent as a number is text in the record.
+      dorsal: '44',
       section: 13,
       specimenName: 'COBRA DE LA VEGA',
     });
