@@ -2,12 +2,45 @@ import DOMPurify from 'dompurify';
 import { isWebAddress } from '../platform';
 
 /**
+ * The classes that server markup keeps, by kind of markup: only those the app styles or reads
+ * in it. Any other class could match the app's own (a full-screen mask, say) and cover the
+ * screen.
+ */
+export const markupClasses = {
+  /** Title-bar texts: contest type and contest names, article titles. */
+  title: [],
+  /** The judges' score rows of a classification entry. */
+  judges: [],
+  /** The prizes of a classification entry. */
+  prizes: [],
+  /** Article bodies and news texts. */
+  article: [],
+  /** The pedigree tree: its tappable horses and the tables its layout styles. */
+  pedigree: ['horse-nav-item', 'tbarbol'],
+} as const satisfies Record<string, readonly string[]>;
+
+export type MarkupKind = keyof typeof markupClasses;
+
+/** The classes the markup being sanitized may keep (sanitizing runs to its end at once). */
+let keptClasses: ReadonlySet<string> = new Set();
+
+DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'class') return;
+  const kept = data.attrValue.split(/\s+/).filter((name) => keptClasses.has(name));
+  if (kept.length === 0) data.keepAttr = false;
+  else data.attrValue = kept.join(' ');
+});
+
+/**
  * Server HTML (articles, news, pedigree, judges' rows, banners) is shown, never run: scripts,
  * event handlers, forms, frames and non-web links are removed. Links are marked so that a tap
- * opens them in the in-app browser (see `interceptLinks`).
+ * opens them in the in-app browser (see `interceptLinks`). Classes are kept only where the kind
+ * of markup lists them, no inline style is kept, and ids and names are prefixed so that none
+ * can match the app's own.
  */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, kind: MarkupKind = 'title'): string {
   if (typeof html !== 'string' || html === '') return '';
+  keptClasses = new Set(markupClasses[kind]);
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: [
       'script',
@@ -25,13 +58,14 @@ export function sanitizeHtml(html: unknown): string {
     ],
     FORBID_ATTR: ['style'],
     ALLOW_DATA_ATTR: true,
+    SANITIZE_NAMED_PROPS: true,
   });
 }
 
 /** Sanitized HTML parsed into a fragment, ready to insert. */
-export function sanitizedFragment(html: unknown): DocumentFragment {
+export function sanitizedFragment(html: unknown, kind?: MarkupKind): DocumentFragment {
   const template = document.createElement('template');
-  template.innerHTML = sanitizeHtml(html);
+  template.innerHTML = sanitizeHtml(html, kind);
   return template.content;
 }
 

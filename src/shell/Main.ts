@@ -193,7 +193,7 @@ export class Main extends LitElement {
                 </button>`
               : nothing
           }
-          <h1 class="eq-title">${unsafeHTML(sanitizeHtml(this.titleText))}</h1>
+          <h1 class="eq-title">${unsafeHTML(sanitizeHtml(this.titleText, 'title'))}</h1>
           ${this.#tools}
         </header>
         ${this.#screens} ${this.#bannerDock}

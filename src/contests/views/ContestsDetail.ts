@@ -748,8 +748,8 @@ function entryMarkup(entry: Entry): EntryMarkup {
     const judgesTable =
       jueces === '' ? '' : /<table/i.test(jueces) ? jueces : `<table>${jueces}</table>`;
     markup = {
-      prizes: isGiven(entry.premios) ? sanitizeHtml(toText(entry.premios)) : '',
-      judges: judgesTable === '' ? '' : sanitizeHtml(judgesTable),
+      prizes: isGiven(entry.premios) ? sanitizeHtml(toText(entry.premios), 'prizes') : '',
+      judges: judgesTable === '' ? '' : sanitizeHtml(judgesTable, 'judges'),
     };
     markupByEntry.set(entry, markup);
   }
