@@ -4,6 +4,9 @@ import { createEnvironmentData } from './environmentData';
 import { guardStorage } from './guardedStorage';
 import { pageStorage, reloadData, type StorageWithKeys } from './startup';
 import { createTestApp, memoryStorage, settle, startupReply } from './testing/testApp';
+import { Rating } from '../rating/Rating';
+import { ContestClassification } from '../protocol/records';
+import { Store } from '../protocol/Store';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -158,6 +161,28 @@ describe('storage that refuses', () => {
     guarded.setItem('x', '1');
     expect(guarded.getItem('x')).toBe('1');
     expect(guarded.length).toBe(1);
+  });
+
+  it('ratings read as none where storage refuses reads or cannot be reached', () => {
+    const store = new Store('ContestsClassifications', ContestClassification);
+    store.setData([
+      { id_concurso: '9', codigo: 'A', seccion: '3', pos_real: '2' },
+      { pos_real: '1' },
+    ]);
+    const unreachable = Object.defineProperty({}, 'getItem', {
+      get: () => {
+        throw new DOMException('no storage', 'SecurityError');
+      },
+    }) as Storage;
+    for (const storage of [failingStorage({ reads: true }).storage, unreachable]) {
+      const rating = new Rating(storage);
+      rating.setScoreForSpecimenStore(store, new Date(2021, 0, 1).getTime());
+      expect(store.records.map((r) => [r.pos_real, r.totalScore])).toEqual([
+        [1, undefined],
+        [2, undefined],
+      ]);
+      expect(rating.getInformationSpecimenDB('A', '9', 3, '2020')).toBeUndefined();
+    }
   });
 
   it('the page script goes on without reloading when storage throws or cannot be reached', () => {
