@@ -185,6 +185,13 @@ describe('storage that refuses', () => {
     }
   });
 
+  it('a stored rating whose scores are not numbers or texts reads as none', () => {
+    const storage = memoryStorage({
+      'Equidora-score-2020-9-3-A': JSON.stringify({ scores: [7, { toString: 1 }] }),
+    });
+    expect(new Rating(storage).getInformationSpecimenDB('A', '9', 3, '2020')).toBeUndefined();
+  });
+
   it('the page script goes on without reloading when storage throws or cannot be reached', () => {
     quiet();
     const reload = vi.fn();

@@ -268,8 +268,9 @@ export class Rating extends BaseService {
   ): number[] | undefined {
     const stored = this.#read(this.#key(regulation, idContest, section, idSpecimen));
     if (!stored || !Array.isArray(stored.scores)) return undefined;
+    // Values other than numbers and texts (stored by something else) make the rating unreadable.
     const scores = stored.scores.map((v: unknown) =>
-      typeof v === 'number' ? v : parseFloat(String(v)),
+      typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN,
     );
     return scores.every(Number.isFinite) ? scores : undefined;
   }
