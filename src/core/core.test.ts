@@ -259,7 +259,8 @@ describe('translations', () => {
     base.getService('Environment').init(app, app.storage, 'Equidora-config');
     const ok = vi.fn();
     base.loadTranslations('CA', ok, vi.fn());
-    await settle();
+    // The locale file is read from disk: wait for it rather than for a number of turns.
+    await vi.waitFor(() => expect(ok).toHaveBeenCalled());
     expect(t('global.ok')).toBe("D'acord");
     const again = vi.fn();
     base.loadTranslations('CA', again, again);
@@ -271,8 +272,9 @@ describe('translations', () => {
 
   it('German keeps empty welcome texts, which give the key back', async () => {
     const { base } = started();
-    base.loadTranslations('DE', vi.fn(), vi.fn());
-    await settle();
+    const loaded = vi.fn();
+    base.loadTranslations('DE', loaded, vi.fn());
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalled());
     expect(t('contests.welcomeText')).toBe('contests.welcomeText');
   });
 });
