@@ -417,7 +417,7 @@ test('judges rows and prizes are sanitized once per entry however often the list
     [...judgesTables.keys()].some((j) => text.includes(j)),
   );
   expect(judgesParses.length).toBeGreaterThan(8);
-  // Not all of them before the first rows, nor by scrolling: only entries that came into view.
+  // Not all of them before the first rows, nor by scrolling: only entries in or near the view.
   expect(judgesParses.length).toBeLessThan(judgesTables.size);
   for (const [text, times] of judgesParses) {
     const rows = [...judgesTables].find(([j]) => text.includes(j));

@@ -2,6 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import '@lit-labs/virtualizer';
+import type { RangeChangedEvent } from '@lit-labs/virtualizer/events.js';
 import { defineScreen, Screen } from '../../core/Screen';
 import { interceptLinks, sanitizeHtml } from '../../core/html';
 import { t } from '../../core/t';
@@ -81,6 +82,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   readonly #entries = new StoreBinding<ContestClassification>(this);
   readonly #sections = new StoreBinding<ContestSection>(this);
   #rows: Row[] = [];
+  #aheadCancel: (() => void) | undefined;
   #rowsVersion = -1;
   /** What the rows show (contest and section) and the list built for it: see `#currentRows`. */
   #rowsContent = '';
@@ -148,6 +150,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     // Taken out of the page (suspended or replaced): nothing of it keeps running.
     this.stopAutoRefresh();
     this.#closePopups();
+    this.#aheadCancel?.();
   }
 
   protected override onResumed(): void {
@@ -558,6 +561,28 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     return rows;
   }
 
+  /**
+   * The rows just beyond those in the page get their markup sanitized while the page is idle,
+   * so that scrolling does not pay for it in the frame a row comes into view.
+   */
+  #onRangeChanged = (event: RangeChangedEvent): void => {
+    const rows = this.#rows;
+    const ahead: Entry[] = [];
+    const add = (index: number) => {
+      const row = rows[index];
+      if (row?.kind === 'entry') ahead.push(row.entry);
+    };
+    for (let i = 1; i <= ROWS_AHEAD; i++) {
+      add(event.last + i);
+      add(event.first - i);
+    }
+    this.#aheadCancel?.();
+    this.#aheadCancel = whenIdle((timeLeft) => {
+      while (ahead.length > 0 && timeLeft() > 1) entryMarkup(ahead.shift()!);
+      return ahead.length > 0;
+    });
+  };
+
   #renderRow = (row: Row): TemplateResult =>
     row.kind === 'header'
       ? html`<h3 class="eq-cd-header">${row.text}</h3>`
@@ -721,10 +746,43 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
               .items=${rows}
               .keyFunction=${(row: Row) => row.key}
               .renderItem=${this.#renderRow}
+              @rangeChanged=${this.#onRangeChanged}
             ></lit-virtualizer>`,
           )
     }`;
   }
+}
+
+/** Rows on each side of those in the page whose markup is made ready while idle. */
+const ROWS_AHEAD = 12;
+
+/**
+ * Runs the step in the page's idle periods until it says it is done (it gets the milliseconds
+ * left of the period). Where the browser has no idle callback (Safari), short timed slices.
+ * Returns the cancel.
+ */
+function whenIdle(step: (timeLeft: () => number) => boolean): () => void {
+  let cancelled = false;
+  let handle = 0;
+  const run = (timeLeft: () => number) => {
+    if (!cancelled && step(timeLeft)) schedule();
+  };
+  const schedule = () => {
+    if (typeof requestIdleCallback === 'function') {
+      handle = requestIdleCallback((deadline) => run(() => deadline.timeRemaining()));
+    } else {
+      handle = window.setTimeout(() => {
+        const end = performance.now() + 4;
+        run(() => end - performance.now());
+      }, 50);
+    }
+  };
+  schedule();
+  return () => {
+    cancelled = true;
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+    else clearTimeout(handle);
+  };
 }
 
 /** An entry's server markup (prizes, judges' rows), sanitized and ready to insert. */
