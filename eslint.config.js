@@ -1,6 +1,35 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+const FEATURES = [
+  'shell',
+  'contests',
+  'rating',
+  'horses',
+  'breeders',
+  'articles',
+  'push',
+  'settings',
+];
+
+// The layers below the features know none of them, nor the app that assembles them.
+const layerZones = ['core', 'protocol', 'platform'].map((layer) => ({
+  target: `./src/${layer}`,
+  from: [...FEATURES.map((f) => `./src/${f}`), './src/app.ts', './src/main.ts', './src/testing'],
+  message: 'The core, protocol and platform layers import no feature: src/app.ts assembles them.',
+}));
+
+// A feature reaches another only through what that one exports on purpose, its index.ts.
+const featureZones = FEATURES.flatMap((feature) =>
+  FEATURES.filter((other) => other !== feature).map((other) => ({
+    target: `./src/${feature}`,
+    from: `./src/${other}`,
+    except: ['./index.ts'],
+    message: `Import ${other} through src/${other}/index.ts.`,
+  })),
+);
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'src/resources/'] },
@@ -22,6 +51,27 @@ export default tseslint.config(
           message: 'Navigate through the router.',
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: featureZones }],
+    },
+  },
+  {
+    // Tests of the core may use the harness, which builds the whole app.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
   },
   {

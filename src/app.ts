@@ -1,12 +1,58 @@
-import { Application } from './core/Application';
-import { controllerClasses } from './core/controllers';
+import { Application, type ApplicationOptions } from './core/Application';
+import { BaseController } from './core/BaseController';
+import type { ControllerEntry } from './core/controllers';
 import { setUpIonic } from './core/ionic';
+import type { ServiceLoaders } from './core/services';
+import { Home, Main, SideNav } from './shell';
+import { historyController, newsController } from './articles';
+import { breedersController } from './breeders';
+import { contestServices, contestsController } from './contests';
+import { specimenController } from './horses';
+import { pushController, pushServices } from './push';
+import { rateSpecimenController, ratingServices } from './rating';
+import { enforceUpgradeController, settingsController } from './settings';
 import './styles/app.css';
+
+/*
+ * The one place the app is put together: the controllers in their fixed order (inits, launches
+ * and listeners follow it), the features' services and the shell. The shell and home are in the
+ * start chunk; every other feature's code loads when it is first needed.
+ */
+
+export const controllers: readonly ControllerEntry[] = [
+  Home,
+  BaseController,
+  settingsController,
+  SideNav,
+  specimenController,
+  contestsController,
+  breedersController,
+  historyController,
+  pushController,
+  rateSpecimenController,
+  newsController,
+  enforceUpgradeController,
+];
+
+export const lazyServices: ServiceLoaders = {
+  ...ratingServices,
+  ...pushServices,
+  ...contestServices,
+};
+
+/** The shell's frame, made once the start-up has its language. */
+export const createMain: ApplicationOptions['createMain'] = (app, locale) => {
+  const main = new Main();
+  main.app = app;
+  main.locale = locale;
+  main.hasStarredHorses = true;
+  return main;
+};
 
 /** Creates the app object "Equidora" and launches it. */
 export function startApp(): Application {
   setUpIonic();
-  const app = new Application({ controllers: controllerClasses });
+  const app = new Application({ controllers, lazyServices, createMain });
   (globalThis as { Equidora?: Application }).Equidora = app;
   app.launch();
   return app;

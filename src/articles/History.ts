@@ -4,3 +4,9 @@ import { BaseController } from '../core/BaseController';
 export class History extends BaseController {
   static override controllerName = 'History';
 }
+
+declare module '../core/controllers' {
+  interface ControllerMap {
+    History: History;
+  }
+}

@@ -4,3 +4,9 @@ import { BaseController } from '../core/BaseController';
 export class News extends BaseController {
   static override controllerName = 'News';
 }
+
+declare module '../core/controllers' {
+  interface ControllerMap {
+    News: News;
+  }
+}

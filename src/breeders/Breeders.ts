@@ -4,3 +4,9 @@ import { BaseController } from '../core/BaseController';
 export class Breeders extends BaseController {
   static override controllerName = 'Breeders';
 }
+
+declare module '../core/controllers' {
+  interface ControllerMap {
+    Breeders: Breeders;
+  }
+}

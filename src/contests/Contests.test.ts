@@ -1,10 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeTopOverlay } from '../core/overlays';
-import { createTestApp, settle, startupReply, type FakeReply } from '../core/testing/testApp';
+import { createTestApp, settle, startupReply, type FakeReply } from '../testing/testApp';
 import { ui } from '../core/ui';
-import type { RatingDetail } from '../rating/views/RatingDetail';
-import type { Home } from '../shell/Home';
-import type { Contests } from './Contests';
 import {
   ChangedContestsSectionEvent,
   ChangedContestsYearEvent,
@@ -215,7 +212,7 @@ async function started(options: { tablet?: boolean } = {}) {
   const test = createTestApp({ server: (url) => reply(data, url), ...options });
   test.app.launch();
   await vi.waitFor(() => expect(test.app.main?.activeScreen).toBeDefined());
-  const contests = test.app.getController<Contests>('Contests')!;
+  const contests = test.app.getController('Contests')!;
   await contests.loadViews();
   const main = test.app.main!;
   /** The data requests (paths and queries) since the last call. */
@@ -748,7 +745,7 @@ describe('from an entry', () => {
     await go('contests/detail/2020/7');
     const redirect = vi.spyOn(app.router, 'redirectTo').mockImplementation(() => undefined);
     await fire(new ContestGoToSpecimenEvent('101'));
-    expect(app.getController<Home>('Home')?.backHistory).toBe(1);
+    expect(app.getController('Home')?.backHistory).toBe(1);
     await fire(new RateSpecimenEvent('102', false));
     const calls = [...redirect.mock.calls];
     redirect.mockRestore();
@@ -773,7 +770,7 @@ describe('the rating screen over the detail', () => {
     await go('rate/specimen/7/3/301');
     await vi.waitFor(() => expect(main.itemsPool.activeInstance).toBe('RatingDetail'));
     expect(requests()).toEqual(['clasificacion.ashx?id_concurso=7&seccion=3']);
-    expect((main.activeScreen as RatingDetail).settings.specimenName).toBe('CABALLO 3-1');
+    expect(main.getView('RatingDetail')?.settings.specimenName).toBe('CABALLO 3-1');
     await go('contests/detail/2020/7');
     expect(requests()).toEqual(['clasificacion.ashx?id_concurso=7&seccion=1']);
     expect(app.stores.ContestsClassifications.records.map((e) => e.codigo)).toEqual(['101', '102']);

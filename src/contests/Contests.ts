@@ -9,10 +9,8 @@ import type { ListPreview } from '../core/jsonPreview';
 import { log, logError } from '../core/log';
 import { t } from '../core/t';
 import { buildAddress } from '../protocol/address';
-import type { Endpoint } from '../protocol/endpoints';
 import { toText } from '../protocol/model';
 import type { Contest } from '../protocol/records';
-import type { Home } from '../shell/Home';
 import {
   ChangedContestsSectionEvent,
   ChangedContestsYearEvent,
@@ -21,28 +19,22 @@ import {
   RateSpecimenEvent,
   ShowContestDetailEvent,
 } from './events';
+import { contestRoutes } from './routes';
 import { formatSectionDate, sameValue, summaryEntry, SUMMARY_SECTION } from './sections';
 import type { ContestsListSettings } from './views/Contests';
-import type { ContestPanel } from './views/ContestPanel';
 import type { ContestsDetail, ContestsDetailSettings } from './views/ContestsDetail';
 
 type Views = typeof import('./views/index');
 
-const LIST_VIEW = 'Contests';
-const PANEL_VIEW = 'contests.ContestPanel';
-const DETAIL_VIEW = 'ContestsDetail';
+const LIST_VIEW = 'Contests' as const;
+const PANEL_VIEW = 'contests.ContestPanel' as const;
+const DETAIL_VIEW = 'ContestsDetail' as const;
 /** The type id that stands for all contest types. */
 const ALL_TYPES = '0';
 /** A classification reply of this size shows its first entries while the rest is read. */
 const PREVIEW_MIN_BYTES = 1 << 20;
 /** More entries than a tablet screen holds. */
 const PREVIEW_COUNT = 40;
-
-/** What `goToSpecimen` tells the horses controller, when it offers it. */
-interface SpecimenLink {
-  setBreederShown?(shown: boolean): void;
-  setContestShown?(shown: boolean): void;
-}
 
 function listOf(data: unknown, key: string): unknown[] | undefined {
   const list =
@@ -61,6 +53,7 @@ function hasEntries(data: unknown): boolean {
  */
 export class Contests extends BaseController {
   static override controllerName = 'Contests';
+  static override routes = contestRoutes;
 
   idContest = '';
   yearContest = '';
@@ -81,32 +74,20 @@ export class Contests extends BaseController {
   #classifReplaced = false;
 
   override init(): void {
-    this.route('contests', () => this.showContests());
-    this.route('contests/:idContestType', (type) => this.showContests(type));
-    this.route('contests/detail/:year/:codecontest', (year, id) =>
-      this.showContestsDetail(year, id),
-    );
-    this.route('contests/detail/:year/:codecontest/:reload', (year, id, reload) =>
-      this.showContestsDetail(year, id, reload),
-    );
-    this.control<ChangedContestsYearEvent>(LIST_VIEW, ChangedContestsYearEvent.eventName, (e) =>
+    this.control(LIST_VIEW, ChangedContestsYearEvent.eventName, (e) =>
       this.changeContestsYear(e.year),
     );
-    this.control<ShowContestDetailEvent>(LIST_VIEW, ShowContestDetailEvent.eventName, (e) =>
+    this.control(LIST_VIEW, ShowContestDetailEvent.eventName, (e) =>
       this.showContestDetailView(e.idContest),
     );
-    this.control<DownloadInfoEvent>(LIST_VIEW, DownloadInfoEvent.eventName, (e) =>
+    this.control(LIST_VIEW, DownloadInfoEvent.eventName, (e) =>
       this.startDownloadingResource(e.address),
     );
-    this.control<ChangedContestsSectionEvent>(
-      DETAIL_VIEW,
-      ChangedContestsSectionEvent.eventName,
-      (e) => this.changedContestsSection(e.section, e.refresh),
+    this.control(DETAIL_VIEW, ChangedContestsSectionEvent.eventName, (e) =>
+      this.changedContestsSection(e.section, e.refresh),
     );
-    this.control<ContestGoToSpecimenEvent>(DETAIL_VIEW, ContestGoToSpecimenEvent.eventName, (e) =>
-      this.goToSpecimen(e.code),
-    );
-    this.control<RateSpecimenEvent>(DETAIL_VIEW, RateSpecimenEvent.eventName, (e) =>
+    this.control(DETAIL_VIEW, ContestGoToSpecimenEvent.eventName, (e) => this.goToSpecimen(e.code));
+    this.control(DETAIL_VIEW, RateSpecimenEvent.eventName, (e) =>
       this.rateSpecimen(e.code, e.isGroup),
     );
   }
@@ -173,9 +154,7 @@ export class Contests extends BaseController {
   }
 
   prepareUrlYears(): string {
-    const endpoint = this.getEnvironmentData<Endpoint>('dataUrl.contests.years');
-    if (!endpoint) throw new Error('No address for the contest years');
-    return buildAddress(endpoint, {}, [['tipo', this.getContestsTypeActive()]]);
+    return buildAddress(this.dataUrl.contests.years, {}, [['tipo', this.getContestsTypeActive()]]);
   }
 
   prepareUrlListByYear(
@@ -183,11 +162,11 @@ export class Contests extends BaseController {
     locale: string,
     type: string = this.getContestsTypeActive(),
   ): string {
-    const endpoint = this.getEnvironmentData<Endpoint<'year' | 'language'>>(
-      'dataUrl.contests.listByYear',
+    return buildAddress(
+      this.dataUrl.contests.listByYear,
+      { year, language: locale.toUpperCase() },
+      [['tipo', type]],
     );
-    if (!endpoint) throw new Error('No address for the contest list');
-    return buildAddress(endpoint, { year, language: locale.toUpperCase() }, [['tipo', type]]);
   }
 
   parseYearsData(data: unknown): void {
@@ -254,10 +233,8 @@ export class Contests extends BaseController {
 
   /** The contest list on screen now: the phone's pooled list or the tablet panel's. */
   contestsListView(): { setYear(year: string): void } | undefined {
-    const instances = this.getMain()?.itemsPool.instances;
-    if (this.isTablet)
-      return (instances?.get(PANEL_VIEW)?.screen as ContestPanel | undefined)?.list;
-    return instances?.get(LIST_VIEW)?.screen as { setYear(year: string): void } | undefined;
+    const main = this.getMain();
+    return this.isTablet ? main?.getView(PANEL_VIEW)?.list : main?.getView(LIST_VIEW);
   }
 
   // ---- the contest detail ----
@@ -599,7 +576,7 @@ export class Contests extends BaseController {
         );
       } else {
         const wasShown = main.itemsPool.activeInstance === DETAIL_VIEW;
-        view = main.pushView<ContestsDetailSettings>(DETAIL_VIEW, settings) as ContestsDetail;
+        view = main.pushView(DETAIL_VIEW, settings);
         // The detail already on screen is not told "resumed" by the pool: it takes the settings here.
         if (wasShown) view.reconfigure(settings);
       }
@@ -625,7 +602,7 @@ export class Contests extends BaseController {
   ): ContestsDetail | undefined {
     const main = this.getMain();
     if (!main) return undefined;
-    let panel = main.itemsPool.instances.get(PANEL_VIEW)?.screen as ContestPanel | undefined;
+    let panel = main.getView(PANEL_VIEW);
     if (!panel || panel.isSuspended || main.itemsPool.activeInstance !== PANEL_VIEW) {
       log('adding in contest');
       panel = main.pushView(PANEL_VIEW, {
@@ -634,7 +611,7 @@ export class Contests extends BaseController {
         contestsYears: years,
         store: contests,
         isSuspended: false,
-      }) as ContestPanel;
+      });
     }
     // The section field shows the section shown, the summary only when that is the summary.
     return panel.addDetailView(settings);
@@ -642,10 +619,8 @@ export class Contests extends BaseController {
 
   /** The contest detail on screen: the phone's pooled one or the tablet panel's right pane. */
   contestsDetailView(): ContestsDetail | undefined {
-    const instances = this.getMain()?.itemsPool.instances;
-    if (this.isTablet)
-      return (instances?.get(PANEL_VIEW)?.screen as ContestPanel | undefined)?.detail;
-    return instances?.get(DETAIL_VIEW)?.screen as ContestsDetail | undefined;
+    const main = this.getMain();
+    return this.isTablet ? main?.getView(PANEL_VIEW)?.detail : main?.getView(DETAIL_VIEW);
   }
 
   reloadContestClassif(idContest: string, section: string, _locale: string): void {
@@ -705,10 +680,15 @@ export class Contests extends BaseController {
   }
 
   goToSpecimen(code: string): void {
-    this.getController<Home>('Home')?.increaseBackHistory();
-    const specimen = this.getController<BaseController & SpecimenLink>('Specimen');
-    specimen?.setBreederShown?.(false);
-    specimen?.setContestShown?.(true);
+    this.getController('Home')?.increaseBackHistory();
+    // Told before the route runs: the horses' code may still be loading, and the route waits for it.
+    this.app
+      .loadController('Specimen')
+      .then((specimen) => {
+        specimen?.setBreederShown(false);
+        specimen?.setContestShown(true);
+      })
+      .catch((error: unknown) => logError('contests', error));
     this.redirectTo(`specimen/detail/${code}`);
   }
 
@@ -721,18 +701,19 @@ export class Contests extends BaseController {
   }
 
   prepareUrlContestSection(idContest: string, locale: string): string {
-    const endpoint = this.getEnvironmentData<Endpoint<'idContest' | 'language'>>(
-      'dataUrl.contests.contestSection',
-    );
-    if (!endpoint) throw new Error('No address for the contest sections');
-    return buildAddress(endpoint, { idContest, language: locale.toUpperCase() });
+    return buildAddress(this.dataUrl.contests.contestSection, {
+      idContest,
+      language: locale.toUpperCase(),
+    });
   }
 
   prepareUrlContestsClassif(idContest: string, section: string): string {
-    const endpoint = this.getEnvironmentData<Endpoint<'idContest' | 'section'>>(
-      'dataUrl.contests.contestClassif',
-    );
-    if (!endpoint) throw new Error('No address for the classification');
-    return buildAddress(endpoint, { idContest, section });
+    return buildAddress(this.dataUrl.contests.contestClassif, { idContest, section });
+  }
+}
+
+declare module '../core/controllers' {
+  interface ControllerMap {
+    Contests: Contests;
   }
 }

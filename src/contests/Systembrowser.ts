@@ -7,3 +7,9 @@ export class Systembrowser extends BaseService {
     return platform.browsers.openSystem(address);
   }
 }
+
+declare module '../core/services' {
+  interface ServiceMap {
+    Systembrowser: Systembrowser;
+  }
+}

@@ -100,3 +100,22 @@ declare global {
     showContestPhotos: ShowContestPhotosEvent;
   }
 }
+
+declare module '../core/events' {
+  interface ViewEventMap {
+    Contests: {
+      changedContestsYear: ChangedContestsYearEvent;
+      showContestDetail: ShowContestDetailEvent;
+      downloadInfo: DownloadInfoEvent;
+    };
+    ContestsDetail: {
+      changedContestsSection: ChangedContestsSectionEvent;
+      goToSpecimen: ContestGoToSpecimenEvent;
+      rateSpecimen: RateSpecimenEvent;
+      showJudges: ShowJudgesEvent;
+      showSpecialPrizes: ShowSpecialPrizesEvent;
+      showContestBreeding: ShowContestBreedingEvent;
+      showContestPhotos: ShowContestPhotosEvent;
+    };
+  }
+}

@@ -1,9 +1,11 @@
-import type { Application } from './Application';
+import type { Application, MainView } from './Application';
+import type { ControllerMap, ControllerName } from './controllers';
 import type { ContestType } from './environmentData';
+import type { ViewEventMap, ViewName } from './events';
 import { log, logError, maskSecrets } from './log';
 import type { ServiceMap, ServiceName } from './services';
-import type { BaseService } from './BaseService';
 import type { BeforeFilter, RouteAction } from './router';
+import type { ViewElement } from './Screen';
 import { readJson, type ListPreview } from './jsonPreview';
 import { ui } from './ui';
 import { t } from './t';
@@ -12,8 +14,7 @@ import { platform } from '../platform';
 import type { StoreName, Stores } from '../protocol/stores';
 import { buildAddress } from '../protocol/address';
 import { toText } from '../protocol/model';
-import type { Endpoint } from '../protocol/endpoints';
-import { Main } from '../shell/Main';
+import type { DataUrlTable } from '../protocol/endpoints';
 
 /** What the failure action of `requestData` receives. */
 export interface RequestError {
@@ -34,6 +35,8 @@ const TRANSLATIONS_PATH = 'resources/locales/translations-';
 /** Root of every controller: the start-up before-filter and the tools all controllers share. */
 export class BaseController {
   static controllerName = 'Base';
+  /** Route patterns and the methods they run; the application connects them. */
+  static routes?: Readonly<Record<string, string>>;
   readonly app: Application;
   /** Set by the controller whose route action ran the bootstrap. */
   inited = false;
@@ -59,37 +62,40 @@ export class BaseController {
   }
 
   /** Subscribes to one event of one view kind. */
-  protected control<E extends Event = CustomEvent>(
-    view: string,
-    eventName: string,
-    handler: (event: E, view: HTMLElement) => void,
+  protected control<V extends ViewName, E extends keyof ViewEventMap[V] & string>(
+    view: V,
+    eventName: E,
+    handler: (event: ViewEventMap[V][E], view: ViewElement<V>) => void,
   ): void {
-    this.app.control(view, eventName, handler as (event: Event, view: HTMLElement) => void);
+    this.app.control(view, eventName, handler);
   }
 
   redirectTo(route: string): void {
     this.app.router.redirectTo(route);
   }
 
-  getController<C extends BaseController>(name: string): C | undefined {
-    return this.app.getController<C>(name);
+  getController<K extends ControllerName>(name: K): ControllerMap[K] | undefined {
+    return this.app.getController(name);
   }
 
   getStore<K extends StoreName>(name: K): Stores[K] {
     return this.app.stores[name];
   }
 
-  getMain(): Main | undefined {
+  getMain(): MainView | undefined {
     return this.app.main;
+  }
+
+  /** The endpoint table. */
+  get dataUrl(): DataUrlTable {
+    return this.app.environmentData.dataUrl;
   }
 
   get isTablet(): boolean {
     return this.app.device.isTablet;
   }
 
-  getService<K extends ServiceName>(name: K): ServiceMap[K];
-  getService(name: string): BaseService | undefined;
-  getService(name: string): BaseService | undefined {
+  getService<K extends ServiceName>(name: K): ServiceMap[K] {
     return this.app.getService(name);
   }
 
@@ -123,10 +129,7 @@ export class BaseController {
           log('translations loaded');
           this.initEnforceUpgrade();
           this.app.viewport.ownerDocument.getElementById('appLoadingIndicator')?.remove();
-          const main = new Main();
-          main.app = this.app;
-          main.locale = locale;
-          main.hasStarredHorses = true;
+          const main = this.app.createMain(this.app, locale);
           this.app.main = main;
           this.app.viewport.appendChild(main);
           // Main lays out its frame on its first render; screens go in after that.
@@ -149,29 +152,25 @@ export class BaseController {
     this.getService('Analytics').init();
   }
 
+  /** Starts the push registration (its code may load first). */
   initPushNotifications(): void {
-    const push = this.getController<BaseController & { initPushNotifications?: () => void }>(
-      'Push',
-    );
-    push?.initPushNotifications?.();
+    this.app
+      .loadController('Push')
+      .then((push) => push?.initPushNotifications())
+      .catch((error: unknown) => logError('[PUSH NOTIFICATION] not started', error));
   }
 
+  /** Starts the version check (its code may load first). */
   initEnforceUpgrade(): void {
-    const upgrade = this.getController<BaseController & { initEnforceUpgrade?: () => void }>(
-      'EnforceUpgrade',
-    );
-    upgrade?.initEnforceUpgrade?.();
+    this.app
+      .loadController('EnforceUpgrade')
+      .then((upgrade) => upgrade?.initEnforceUpgrade())
+      .catch((error: unknown) => logError('[ENFORCE UPGRADE] not started', error));
   }
 
   /** Loads the contest types; the start-up goes on whatever the outcome. */
   loadContestsTypes(locale: string, done: () => void): void {
-    const endpoint = this.getEnvironmentData<Endpoint<'language'>>('dataUrl.contests.types');
-    if (!endpoint) {
-      logError('ERROR LOADING CONTESTS TYPES');
-      done();
-      return;
-    }
-    const address = buildAddress(endpoint, { language: locale.toUpperCase() });
+    const address = buildAddress(this.dataUrl.contests.types, { language: locale.toUpperCase() });
     this.requestData(
       address,
       locale,

@@ -49,6 +49,30 @@ export abstract class Screen<S = Record<string, unknown>> extends LitElement {
   protected onSuspended(): void {}
 }
 
+/**
+ * The pooled screens by view name, each with its screen class (and through it its settings).
+ * A feature adds its own (`declare module '../core/Screen' { interface ScreenMap { ... } }`), so
+ * that `pushView` with a wrong name or wrong settings fails the type-check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features
+export interface ScreenMap {}
+
+export type ScreenName = keyof ScreenMap;
+
+/** The settings a screen is shown with. */
+export type SettingsOf<K extends ScreenName> = ScreenMap[K] extends Screen<infer S> ? S : never;
+
+/** Views that fire events but are not pooled screens (the shell's frame), by view name. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features
+export interface ViewMap {}
+
+/** The element of a kind of view. */
+export type ViewElement<V> = V extends keyof ScreenMap
+  ? ScreenMap[V]
+  : V extends keyof ViewMap
+    ? ViewMap[V]
+    : HTMLElement;
+
 export type ScreenClass = new () => Screen<unknown>;
 
 const screens = new Map<string, ScreenClass>();

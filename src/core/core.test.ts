@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BaseController, type RequestError } from './BaseController';
-import { createTestApp, memoryStorage, settle, startupReply } from './testing/testApp';
+import type { RequestError } from './BaseController';
+import { createTestApp, memoryStorage, settle, startupReply } from '../testing/testApp';
 import { reloadData } from './startup';
 import { t } from './t';
 import { overlayCount } from './overlays';
@@ -11,7 +11,7 @@ afterEach(() => {
 
 function started(options: Parameters<typeof createTestApp>[0] = {}) {
   const test = createTestApp({ server: startupReply, ...options });
-  const base = test.app.getController<BaseController>('Base')!;
+  const base = test.app.getController('Base')!;
   return { ...test, base };
 }
 
@@ -179,6 +179,7 @@ describe('Base controller tools', () => {
   it('getService gives one instance per name and nothing for an unknown name', () => {
     const { base } = started();
     expect(base.getService('Environment')).toBe(base.getService('Environment'));
+    // @ts-expect-error -- no service has this name
     expect(base.getService('Nothing')).toBeUndefined();
   });
 

@@ -11,6 +11,16 @@ export interface AppEventMap {
 
 export type AppEventName = keyof AppEventMap;
 
+/**
+ * The events each kind of view fires, by view name, with each event's class. A feature adds its
+ * views' entries (`declare module '../core/events' { interface ViewEventMap { ... } }`), so that
+ * `control` with a wrong view, a wrong event or a handler of another event fails the type-check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features
+export interface ViewEventMap {}
+
+export type ViewName = keyof ViewEventMap;
+
 export interface VersionNumbers {
   major: number;
   minor: number;

@@ -1,13 +1,12 @@
 import fc from 'fast-check';
-import { generatedSweep } from './testing/sweep';
+import { generatedSweep } from '../testing/sweep';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Environment } from './Environment';
 import { createEnvironmentData } from './environmentData';
 import { reloadData } from './startup';
 import { LOCALES } from './storedDocument';
-import { createTestApp, memoryStorage } from './testing/testApp';
+import { createTestApp, memoryStorage } from '../testing/testApp';
 import { Rating } from '../rating/Rating';
-import type { RateSpecimen } from '../rating/RateSpecimen';
 import { RATER_KEY } from '../rating/RateSpecimen';
 import { ContestClassification } from '../protocol/records';
 import { Store } from '../protocol/Store';
@@ -183,7 +182,7 @@ describe('stored documents over generated contents', () => {
 
   it('the rater', () => {
     const { app, storage } = createTestApp();
-    const rater = app.getController<RateSpecimen>('RateSpecimen')!;
+    const rater = app.getController('RateSpecimen')!;
     const record = fc.oneof(odd, fc.record({ userId: odd, userName: odd }, { requiredKeys: [] }));
     sweep('rater', storedText(record), (text) => {
       storage.setItem(RATER_KEY, text);

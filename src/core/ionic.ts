@@ -1,12 +1,20 @@
-import { initialize } from '@ionic/core';
 import { defineCustomElements } from '@ionic/core/loader';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 
-/** Ionic's widgets, each component loaded when first used. */
+interface IonicGlobal {
+  Ionic?: { config?: Record<string, unknown> };
+}
+
+/**
+ * Ionic's widgets, each component loaded when first used. The loader reads its settings from
+ * `window.Ionic.config` as it starts, so Ionic's own index (the overlay controllers) is only
+ * fetched with the first toast, prompt or popup.
+ */
 export function setUpIonic(): void {
-  initialize({ mode: 'md' });
+  const win = window as Window & IonicGlobal;
+  win.Ionic = { ...win.Ionic, config: { ...win.Ionic?.config, mode: 'md' } };
   void defineCustomElements(window);
 }

@@ -41,7 +41,7 @@ export class Router {
   #routes: Route[] = [];
   /** The route last dispatched; asking for it again does not dispatch it a second time. */
   #current: string | undefined;
-  #listening = false;
+  #listening: AbortController | undefined;
 
   constructor(private readonly win: Window = window) {}
 
@@ -61,10 +61,18 @@ export class Router {
   /** Starts following the address and dispatches the current route. */
   start(): void {
     if (!this.#listening) {
-      this.#listening = true;
-      this.win.addEventListener('hashchange', () => this.#onAddressChange());
+      this.#listening = new AbortController();
+      this.win.addEventListener('hashchange', () => this.#onAddressChange(), {
+        signal: this.#listening.signal,
+      });
     }
     this.dispatch(this.currentRoute());
+  }
+
+  /** Stops following the address (an app replaced in tests). */
+  stop(): void {
+    this.#listening?.abort();
+    this.#listening = undefined;
   }
 
   #onAddressChange(): void {

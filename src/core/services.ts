@@ -2,23 +2,35 @@ import { Analytics } from './Analytics';
 import { BaseService } from './BaseService';
 import { Environment } from './Environment';
 import { Translation } from './Translation';
-import { Rating } from '../rating/Rating';
-import { PushNotification } from '../push/PushNotification';
-import { Systembrowser } from '../contests/Systembrowser';
 
-/** The app's service classes by name; each is created once, on first request. */
-export const serviceClasses = {
+/**
+ * The app's services by name. The core's are here; each feature adds its own entries
+ * (`declare module '../core/services' { interface ServiceMap { Rating: Rating } }`) and the
+ * app hands their classes to the application.
+ */
+export interface ServiceMap {
+  Base: BaseService;
+  Environment: Environment;
+  Translation: Translation;
+  Analytics: Analytics;
+}
+
+export type ServiceName = keyof ServiceMap;
+
+export type ServiceClasses = { readonly [K in ServiceName]?: new () => ServiceMap[K] };
+
+/** A service whose code loads with the first controller that needs it. */
+export type ServiceLoaders = {
+  readonly [K in ServiceName]?: () => Promise<new () => ServiceMap[K]>;
+};
+
+/** The core's own service classes. */
+export const coreServices = {
   Base: BaseService,
   Environment,
   Translation,
   Analytics,
-  PushNotification,
-  Rating,
-  Systembrowser,
-} as const;
-
-export type ServiceName = keyof typeof serviceClasses;
-export type ServiceMap = { [K in ServiceName]: InstanceType<(typeof serviceClasses)[K]> };
+} as const satisfies ServiceClasses;
 
 /** The registry's key of a service: the full class name. */
 export const serviceKey = (name: string) => `Equidora.service.${name}`;

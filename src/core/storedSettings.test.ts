@@ -3,7 +3,7 @@ import { Environment } from './Environment';
 import { createEnvironmentData } from './environmentData';
 import { guardStorage } from './guardedStorage';
 import { pageStorage, reloadData, type StorageWithKeys } from './startup';
-import { createTestApp, memoryStorage, settle, startupReply } from './testing/testApp';
+import { createTestApp, memoryStorage, settle, startupReply } from '../testing/testApp';
 import { Rating } from '../rating/Rating';
 import { ContestClassification } from '../protocol/records';
 import { Store } from '../protocol/Store';

@@ -1,14 +1,13 @@
 import fc from 'fast-check';
-import { generatedSweep } from '../core/testing/sweep';
+import { generatedSweep } from '../testing/sweep';
 import { describe, expect, it, vi } from 'vitest';
 import type { FieldSpec } from './model';
 import { createStores, type StoreName } from './stores';
 import type { Store } from './Store';
-import { createTestApp } from '../core/testing/testApp';
+import { createTestApp } from '../testing/testApp';
 import { scanList } from '../core/jsonPreview';
 import { readBannerFragment } from '../core/html';
 import { readCurrentContests, readDayDate } from '../shell/currentContests';
-import type { Contests } from '../contests/Contests';
 
 /*
  * Every reader of server replies meets thousands of generated replies: none may throw, and what
@@ -81,7 +80,7 @@ describe('records over generated replies', () => {
 
 describe('controller readers over generated replies', () => {
   const { app } = createTestApp();
-  const contests = app.getController<Contests>('Contests')!;
+  const contests = app.getController('Contests')!;
   const storesOf = () => app.stores;
   const envelope = (key: string, fields: readonly FieldSpec[]) =>
     fc.oneof(

@@ -7,3 +7,9 @@ export class Push extends BaseController {
   /** Starts the push registration at the app's first route. */
   override initPushNotifications(): void {}
 }
+
+declare module '../core/controllers' {
+  interface ControllerMap {
+    Push: Push;
+  }
+}

@@ -7,3 +7,9 @@ export class PushNotification extends BaseService {
     return platform.push.isPresent();
   }
 }
+
+declare module '../core/services' {
+  interface ServiceMap {
+    PushNotification: PushNotification;
+  }
+}

@@ -6,9 +6,9 @@ import {
   startupReply,
   type FakeReply,
   type FakeServer,
-} from '../core/testing/testApp';
+} from '../testing/testApp';
 import { ui } from '../core/ui';
-import { Home } from '../shell/Home';
+import { Home } from '../shell';
 import { RATER_KEY, RateSpecimen, ratingRequestBody } from './RateSpecimen';
 import { Rating } from './Rating';
 import type { CollectedScoreData } from './events';

@@ -3,7 +3,6 @@ import type { CurrentContest } from '../core/environmentData';
 import { logError } from '../core/log';
 import { t } from '../core/t';
 import { buildAddress } from '../protocol/address';
-import type { Endpoint } from '../protocol/endpoints';
 import { toText } from '../protocol/model';
 import type { Contest, ContestClassification } from '../protocol/records';
 import {
@@ -13,6 +12,7 @@ import {
   type CollectedScoreData,
 } from './events';
 import type { AggregatedScore, RatingConfiguration } from './Rating';
+import { rateRoutes } from './routes';
 import type { RatingDetail, RatingDetailSettings } from './views/RatingDetail';
 
 /** Storage key of the registered rater. */
@@ -71,10 +71,6 @@ function entriesOf(
 }
 
 /** What the rating screen tells the contests when it fills their classification store. */
-interface ClassificationHolder {
-  classificationReplaced?(): void;
-}
-
 function isUserId(value: unknown): value is string | number {
   return (
     (typeof value === 'string' && value !== '') ||
@@ -119,23 +115,17 @@ function contestYear(contest: Contest): string | undefined {
 /** Rating a horse, rater registration and sending. */
 export class RateSpecimen extends BaseController {
   static override controllerName = 'RateSpecimen';
+  static override routes = rateRoutes;
   #sending = false;
   #registering = false;
 
   override init(): void {
-    this.route('rate/specimen/:idContest/:section/:idSpecimen', (idContest, section, idSpecimen) =>
-      this.loadSpecimenRating(idContest, section, idSpecimen),
+    this.control('RatingDetail', SaveScoreEvent.eventName, (event, view) =>
+      this.saveScore(event.data, view),
     );
-    this.control<SaveScoreEvent>('RatingDetail', SaveScoreEvent.eventName, (event, view) =>
-      this.saveScore(event.data, view as RatingDetail),
-    );
-    this.control<SendScoreEvent>('RatingDetail', SendScoreEvent.eventName, (event) =>
-      this.sendScore(event.data),
-    );
-    this.control<RegisterUserAndSendEvent>(
-      'RatingDetail',
-      RegisterUserAndSendEvent.eventName,
-      (event, view) => this.registerUserAndSend(event.userName, event.data, view as RatingDetail),
+    this.control('RatingDetail', SendScoreEvent.eventName, (event) => this.sendScore(event.data));
+    this.control('RatingDetail', RegisterUserAndSendEvent.eventName, (event, view) =>
+      this.registerUserAndSend(event.userName, event.data, view),
     );
   }
 
@@ -177,16 +167,9 @@ export class RateSpecimen extends BaseController {
       show();
       return;
     }
-    const endpoint = this.getEnvironmentData<Endpoint<'idContest' | 'section'>>(
-      'dataUrl.contests.contestClassif',
-    );
-    if (!endpoint) {
-      this.showError();
-      return;
-    }
     this.setMasked('');
     this.requestData(
-      buildAddress(endpoint, { idContest, section }),
+      buildAddress(this.dataUrl.contests.contestClassif, { idContest, section }),
       this.getLocale(),
       (data) => {
         // The user went elsewhere meanwhile: only the mask is left to take away.
@@ -196,9 +179,7 @@ export class RateSpecimen extends BaseController {
         }
         this.parseDataFromWS(data, 'ContestsClassifications', 'clasificacion');
         // The contest detail that showed the store must load its own section again.
-        this.getController<BaseController & ClassificationHolder>(
-          'Contests',
-        )?.classificationReplaced?.();
+        this.getController('Contests')?.classificationReplaced();
         show();
       },
       () => {
@@ -250,10 +231,7 @@ export class RateSpecimen extends BaseController {
       isTablet: this.isTablet,
     };
     const wasShown = main.itemsPool.activeInstance === 'RatingDetail';
-    const view = main.pushView<RatingDetailSettings>(
-      'RatingDetail',
-      settings,
-    ) as unknown as RatingDetail;
+    const view = main.pushView('RatingDetail', settings);
     // The pool hands back the screen on show without telling it anything.
     if (wasShown) view.applySettings(settings);
     main.setTitle('rateSpecimen.rateViewDetail.rate');
@@ -288,10 +266,9 @@ export class RateSpecimen extends BaseController {
 
   /** Registers the user name; the continuation runs once the rater record is stored. */
   registerUser(userName: string, continuation: () => void): void {
-    const endpoint = this.getEnvironmentData<Endpoint>('dataUrl.rate.registration');
-    if (!endpoint || this.#registering) return;
+    if (this.#registering) return;
     this.#registering = true;
-    this.#post(endpoint.baseUrl, { userName })
+    this.#post(this.dataUrl.rate.registration.baseUrl, { userName })
       .then(
         async (response) => {
           if (!response.ok) {
@@ -337,9 +314,8 @@ export class RateSpecimen extends BaseController {
   sendScore(data: CollectedScoreData): void {
     // A second tap while the first rating is on its way sends nothing.
     if (this.#sending) return;
-    const endpoint = this.getEnvironmentData<Endpoint>('dataUrl.rate.rate');
     const rater = this.getRater();
-    if (!endpoint || !rater) {
+    if (!rater) {
       this.showError('global.error');
       return;
     }
@@ -348,7 +324,7 @@ export class RateSpecimen extends BaseController {
       (contest && contestYear(contest)) ?? String(new Date(data.timeContest).getFullYear());
     this.#sending = true;
     this.setMasked('');
-    this.#post(endpoint.baseUrl, ratingRequestBody(rater.userId, data))
+    this.#post(this.dataUrl.rate.rate.baseUrl, ratingRequestBody(rater.userId, data))
       .then(
         (response) => {
           if (!response.ok) {
@@ -437,5 +413,11 @@ export class RateSpecimen extends BaseController {
     const main = this.getMain();
     if (main?.itemsPool.activeInstance) this.app.router.back();
     else this.redirectTo('');
+  }
+}
+
+declare module '../core/controllers' {
+  interface ControllerMap {
+    RateSpecimen: RateSpecimen;
   }
 }

@@ -465,3 +465,9 @@ interface StoredRating {
   aggregatedScore?: unknown;
   scores?: unknown;
 }
+
+declare module '../core/services' {
+  interface ServiceMap {
+    Rating: Rating;
+  }
+}

@@ -53,3 +53,13 @@ declare global {
     registerUserAndSend: RegisterUserAndSendEvent;
   }
 }
+
+declare module '../core/events' {
+  interface ViewEventMap {
+    RatingDetail: {
+      saveScore: SaveScoreEvent;
+      sendScore: SendScoreEvent;
+      registerUserAndSend: RegisterUserAndSendEvent;
+    };
+  }
+}

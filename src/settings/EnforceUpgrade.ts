@@ -7,3 +7,9 @@ export class EnforceUpgrade extends BaseController {
   /** Starts the version check; it runs on by itself. */
   override initEnforceUpgrade(): void {}
 }
+
+declare module '../core/controllers' {
+  interface ControllerMap {
+    EnforceUpgrade: EnforceUpgrade;
+  }
+}

@@ -4,3 +4,9 @@ import { BaseController } from '../core/BaseController';
 export class Settings extends BaseController {
   static override controllerName = 'Settings';
 }
+
+declare module '../core/controllers' {
+  interface ControllerMap {
+    Settings: Settings;
+  }
+}

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addOverlay, closeTopOverlay, overlayCount } from '../core/overlays';
-import { createTestApp, settle, startupReply, type FakeReply } from '../core/testing/testApp';
+import { createTestApp, settle, startupReply, type FakeReply } from '../testing/testApp';
 import type { CurrentContest } from '../core/environmentData';
 import { isRunningAt, readCurrentContests } from './currentContests';
-import type { Home } from './Home';
-import type { SideNav } from './SideNav';
 import { SETTINGS_BUTTON_ID } from './HomeContainer';
 import { homePictureAddress, homePictureSize } from './homePicture';
 
@@ -31,7 +29,7 @@ async function started(
   });
   test.app.launch();
   await settle(30);
-  const home = test.app.getController<Home>('Home')!;
+  const home = test.app.getController('Home')!;
   const main = test.app.main!;
   const contestRequests = () =>
     test.requests.filter((r) => r.url.includes('concursos_actuales')).length;
@@ -103,7 +101,7 @@ describe('home screen', () => {
     test.app.launch();
     await vi.waitFor(() => expect(test.app.main?.activeScreen).toBeDefined());
     const main = test.app.main!;
-    const home = test.app.getController<Home>('Home')!;
+    const home = test.app.getController('Home')!;
     await main.activeScreen?.updateComplete;
     expect(main.titleText).toBe('Equidora');
     expect(main.selectedAction).toBe('');
@@ -361,7 +359,7 @@ describe('back step', () => {
     // Without an exit call on the bridge, OK only closes the box.
     platform.adapters.bridge.exitApp = undefined;
     const before = ui.prompts.length;
-    app.getController<Home>('Home')!.exitApp();
+    app.getController('Home')!.exitApp();
     expect(ui.prompts).toHaveLength(before + 1);
     const prompt = ui.prompts[before];
     expect(prompt).toMatchObject({ kind: 'prompt', title: 'Atención' });
@@ -372,7 +370,7 @@ describe('back step', () => {
 
   it('with the side menu open, back only closes the menu, before the counter, overlays and the screen rule', async () => {
     const { app, home, main, ui } = await started();
-    const sideNav = app.getController<SideNav>('SideNav')!;
+    const sideNav = app.getController('SideNav')!;
     const redirect = vi.spyOn(app.router, 'redirectTo').mockImplementation(() => undefined);
     const back = vi.spyOn(app.router, 'back').mockImplementation(() => undefined);
     const closed: string[] = [];

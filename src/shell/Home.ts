@@ -3,7 +3,6 @@ import { BaseController } from '../core/BaseController';
 import { log } from '../core/log';
 import { closeTopOverlay, topOverlay } from '../core/overlays';
 import { platform } from '../platform';
-import type { Endpoint } from '../protocol/endpoints';
 import { buildAddress } from '../protocol/address';
 import { BackButtonEvent, GoToSectionEvent } from './events';
 import { CurrentContestsPopup } from './CurrentContestsPopup';
@@ -79,10 +78,10 @@ export class Home extends BaseController {
   override init(): void {
     this.route('', () => this.showHome());
     // Only the app's own main view counts (a page may hold more than one app in tests).
-    this.control<GoToSectionEvent>('Main', GoToSectionEvent.eventName, (event, view) => {
+    this.control('Main', GoToSectionEvent.eventName, (event, view) => {
       if (view === this.getMain()) this.goToSection(event.action, event.subRoute);
     });
-    this.control<BackButtonEvent>('Main', BackButtonEvent.eventName, (_event, view) => {
+    this.control('Main', BackButtonEvent.eventName, (_event, view) => {
       if (view === this.getMain()) this.backButtonListener();
     });
     this.app.on('translationsLoaded', (locale) => {
@@ -106,11 +105,9 @@ export class Home extends BaseController {
   /** Once per run (again only after a failure), asks which contests are on now. */
   checkCurrentContests(): void {
     if (this.contestsChecked || this.#checking) return;
-    const endpoint = this.getEnvironmentData<Endpoint<'days'>>('dataUrl.home.contestsLive');
-    if (!endpoint) return;
     this.#checking = true;
     this.requestData(
-      buildAddress(endpoint, { days: 2 }),
+      buildAddress(this.dataUrl.home.contestsLive, { days: 2 }),
       this.getLocale(),
       (data) => {
         this.#checking = false;
@@ -227,5 +224,11 @@ export class Home extends BaseController {
   manageResumeEvent(): void {
     const main = this.getMain();
     if (main && main.itemsPool.activeInstance === 'HomeContainer') this.showHome();
+  }
+}
+
+declare module '../core/controllers' {
+  interface ControllerMap {
+    Home: Home;
   }
 }

@@ -155,3 +155,9 @@ export class HomeContainer extends Screen<HomeContainerSettings> implements Orie
 }
 
 defineScreen('eq-home-container', HomeContainer);
+
+declare module '../core/Screen' {
+  interface ScreenMap {
+    HomeContainer: HomeContainer;
+  }
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit';
 import { defineScreen, Screen } from '../core/Screen';
-import { createTestApp, settle, type FakeServer } from '../core/testing/testApp';
+import { createTestApp, settle, type FakeServer } from '../testing/testApp';
 import { installLookup } from '../core/t';
 import { currentOrientation, type Orientation } from '../platform';
 import { Main } from './Main';
@@ -39,6 +39,11 @@ class Second extends Recorder {
 defineScreen('eq-test-first', First);
 defineScreen('eq-test-second', Second);
 
+/** The test's screens are not the app's: they are shown by their plain names. */
+function pushTest(main: Main, name: string, settings: unknown): Recorder {
+  return (main.pushView as (name: string, settings: unknown) => Recorder)(name, settings);
+}
+
 function setUp(server?: FakeServer, types = [{ id: '1', tipo: 'Morfológico' }]) {
   const test = createTestApp({ server });
   test.app.environmentData.contestsTypes = types;
@@ -58,18 +63,18 @@ afterEach(() => {
 describe('pushView', () => {
   it('creates a screen once with its settings, resumes a pooled one before suspending the old', async () => {
     const { main } = setUp();
-    const first = main.pushView('First', { n: 1 });
+    const first = pushTest(main, 'First', { n: 1 });
     expect(first).toBeInstanceOf(First);
     expect(first.settings).toEqual({ n: 1 });
     await main.updateComplete;
-    const second = main.pushView('Second', { n: 2 });
+    const second = pushTest(main, 'Second', { n: 2 });
     // The fresh screen got its settings at creation and no "resumed".
     expect(Recorder.log).toEqual(['First attached 1', 'Second attached 2', 'First suspended']);
     expect(first.isConnected).toBe(false);
     expect(main.screensContainer.children).toHaveLength(1);
 
     Recorder.log = [];
-    expect(main.pushView('First', { n: 3 })).toBe(first);
+    expect(pushTest(main, 'First', { n: 3 })).toBe(first);
     expect(Recorder.log).toEqual(['First resumed 3', 'First attached 3', 'Second suspended']);
     expect(first.settings).toEqual({ n: 3 });
     expect(second.isConnected).toBe(false);
@@ -79,39 +84,39 @@ describe('pushView', () => {
 
   it('the active class comes back unchanged and nothing is fired', () => {
     const { main } = setUp();
-    const first = main.pushView('First', { n: 1 });
+    const first = pushTest(main, 'First', { n: 1 });
     Recorder.log = [];
-    expect(main.pushView('First', { n: 9 })).toBe(first);
+    expect(pushTest(main, 'First', { n: 9 })).toBe(first);
     expect(first.settings).toEqual({ n: 1 });
     expect(Recorder.log).toEqual([]);
   });
 
   it('a screen that comes back has its scroll offsets again', async () => {
     const { main } = setUp();
-    const first = main.pushView('First', { n: 1 });
+    const first = pushTest(main, 'First', { n: 1 });
     await first.updateComplete;
     const scroller = first.querySelector('.scroller') as HTMLElement;
     scroller.scrollTop = 120;
-    main.pushView('Second', { n: 2 });
+    pushTest(main, 'Second', { n: 2 });
     scroller.scrollTop = 0;
-    main.pushView('First', { n: 1 });
+    pushTest(main, 'First', { n: 1 });
     expect(first.querySelector('.scroller')).toBe(scroller);
     expect(scroller.scrollTop).toBe(120);
   });
 
   it('resetPool destroys every pooled screen but the active one', () => {
     const { main } = setUp();
-    const first = main.pushView('First', { n: 1 });
-    const second = main.pushView('Second', { n: 2 });
+    const first = pushTest(main, 'First', { n: 1 });
+    const second = pushTest(main, 'Second', { n: 2 });
     main.resetPool();
     expect([...main.itemsPool.instances.keys()]).toEqual(['Second']);
-    expect(main.pushView('First', { n: 3 })).not.toBe(first);
+    expect(pushTest(main, 'First', { n: 3 })).not.toBe(first);
     expect(second.isConnected).toBe(false);
   });
 
   it('an unknown screen name is an error', () => {
     const { main } = setUp();
-    expect(() => main.pushView('Nowhere', {})).toThrow(/Nowhere/);
+    expect(() => pushTest(main, 'Nowhere', {})).toThrow(/Nowhere/);
   });
 });
 
@@ -190,7 +195,7 @@ describe('orientation relay', () => {
   it('a burst within 50 ms reaches the active screen once, with the last orientation', () => {
     vi.useFakeTimers();
     const { main } = setUp();
-    const first = main.pushView('First', { n: 1 }) as First;
+    const first = pushTest(main, 'First', { n: 1 });
     const now = currentOrientation();
     const other = now === 'portrait' ? 'landscape' : 'portrait';
     main.orientationChanged(other);

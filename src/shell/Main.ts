@@ -4,12 +4,17 @@ import { config } from '../config';
 import type { Application } from '../core/Application';
 import { ResumedEvent, SuspendedEvent } from '../core/events';
 import { sanitizeHtml } from '../core/html';
-import { screenClass, type Screen } from '../core/Screen';
+import {
+  screenClass,
+  type Screen,
+  type ScreenMap,
+  type ScreenName,
+  type SettingsOf,
+} from '../core/Screen';
 import { t } from '../core/t';
 import { currentOrientation, platform, type Orientation } from '../platform';
 import { BackButtonEvent, GoToSectionEvent, isOrientationAware, SidePanelEvent } from './events';
 import { backIcon, menuIcon } from './icons';
-import type { SideNav } from './SideNav';
 import { SmallBanner } from './SmallBanner';
 import './shell.css';
 
@@ -82,6 +87,7 @@ export class Main extends LitElement {
   #orientation: Orientation | undefined;
   #orientationTimer: ReturnType<typeof setTimeout> | undefined;
   #listening = false;
+  #menuOpen = false;
   // Only the window's own events: the panels' notice below bubbles up to it too.
   #onResize = (event: Event) => {
     if (event.target === event.currentTarget) this.orientationChanged(currentOrientation());
@@ -255,18 +261,20 @@ export class Main extends LitElement {
    * told "resumed" with them before the old screen is told "suspended". A left screen keeps
    * its state but its element leaves the page.
    */
-  pushView<S>(className: string, settings: S): Screen<S> {
+  pushView<K extends ScreenName>(className: K, settings: SettingsOf<K>): ScreenMap[K] {
     const pool = this.itemsPool;
     const active = pool.instances.get(pool.activeInstance);
-    if (active && className === pool.activeInstance) return active.screen as unknown as Screen<S>;
+    // The pool holds each screen under the name it was made by, so the lookups below hold.
+    const typed = (screen: Screen<unknown>) => screen as unknown as ScreenMap[K];
+    if (active && className === pool.activeInstance) return typed(active.screen);
     let item = pool.instances.get(className);
     if (!item) {
       const ScreenClass = screenClass(className);
       if (!ScreenClass) throw new Error(`No screen named ${className}`);
-      const screen = new ScreenClass() as unknown as Screen<S>;
+      const screen = new ScreenClass();
       screen.settings = settings;
       this.#screens.appendChild(screen);
-      item = { screen: screen as unknown as Screen<unknown>, place: undefined };
+      item = { screen, place: undefined };
       pool.instances.set(className, item);
     } else {
       const screen = item.screen;
@@ -289,7 +297,12 @@ export class Main extends LitElement {
       old.remove();
     }
     pool.activeInstance = className;
-    return item.screen as unknown as Screen<S>;
+    return typed(item.screen);
+  }
+
+  /** The pooled screen of a name, if it was made. */
+  getView<K extends ScreenName>(className: K): ScreenMap[K] | undefined {
+    return this.itemsPool.instances.get(className)?.screen as ScreenMap[K] | undefined;
   }
 
   /** Destroys every pooled screen but the active one (after a language change). */
@@ -336,9 +349,14 @@ export class Main extends LitElement {
     else this.onMenuButton();
   }
 
-  /** Whether the side menu is open; the side-panel controller keeps that state. */
+  /** Whether the side menu is open, as the side-panel controller last told. */
   isMenuOpen(): boolean {
-    return this.app?.getController<SideNav>('SideNav')?.leftShown === true;
+    return this.#menuOpen;
+  }
+
+  /** Told by the side-panel controller whenever the menu opens or closes. */
+  setMenuOpen(open: boolean): void {
+    this.#menuOpen = open;
   }
 
   protected onMenuButton(): void {
@@ -421,4 +439,15 @@ declare global {
   interface HTMLElementTagNameMap {
     'eq-main': Main;
   }
+}
+
+declare module '../core/Screen' {
+  interface ViewMap {
+    Main: Main;
+  }
+}
+
+declare module '../core/Application' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the core's frame is Main
+  interface MainView extends Main {}
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, settle, startupReply } from '../core/testing/testApp';
-import type { SideNav } from './SideNav';
+import { createTestApp, settle, startupReply } from '../testing/testApp';
 import { clampOffset, snapTarget, type PanelGeometry } from './snap';
 
 afterEach(() => {
@@ -45,7 +44,7 @@ async function started() {
   test.app.launch();
   await settle(30);
   const main = test.app.main!;
-  const sideNav = test.app.getController<SideNav>('SideNav')!;
+  const sideNav = test.app.getController('SideNav')!;
   for (const panel of [main.leftPanel, main.rightPanel]) {
     vi.spyOn(panel, 'getBoundingClientRect').mockReturnValue({ width: 216 } as DOMRect);
   }

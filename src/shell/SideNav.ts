@@ -27,7 +27,7 @@ export class SideNav extends BaseController {
   rightPanelActive = false;
   leftWidth = 0;
   rightWidth = 0;
-  /** The side menu is revealed; `Main.hideLeftMenu` tests this. */
+  /** The side menu is revealed; `Main` is told each change. */
   leftShown = false;
   rightShown = false;
   /** Counts finished drags; a running poll belongs to one drag number. */
@@ -42,8 +42,8 @@ export class SideNav extends BaseController {
 
   override init(): void {
     // Only the app's own main view counts (a page may hold more than one app in tests).
-    const mine = (handler: (main: Main) => void) => (_event: Event, view: HTMLElement) => {
-      if (view === this.app.main) handler(view as Main);
+    const mine = (handler: (main: Main) => void) => (_event: Event, view: Main) => {
+      if (view === this.app.main) handler(view);
     };
     this.control(
       'Main',
@@ -97,6 +97,7 @@ export class SideNav extends BaseController {
     this.#main = main;
     this.leftShown = false;
     this.rightShown = false;
+    main.setMenuOpen(false);
     this.#measure();
     this.#stopDrag?.();
     // On the whole Main: while the menu is open, a drag to close may start on the menu itself.
@@ -234,6 +235,7 @@ export class SideNav extends BaseController {
     const wasRight = this.rightShown;
     this.leftShown = to > 0;
     this.rightShown = to < 0;
+    main.setMenuOpen(this.leftShown);
     if (wasLeft && !this.leftShown) {
       main.classList.remove(this.handleSelector);
       main.setScreenLevel(1);
@@ -278,5 +280,11 @@ export class SideNav extends BaseController {
 
   #showPanel(panel: HTMLElement, shown: boolean): void {
     panel.style.visibility = shown ? 'visible' : 'hidden';
+  }
+}
+
+declare module '../core/controllers' {
+  interface ControllerMap {
+    SideNav: SideNav;
   }
 }

@@ -58,3 +58,12 @@ declare global {
     deactivateRightPanel: SidePanelEvent;
   }
 }
+
+declare module '../core/events' {
+  interface ViewEventMap {
+    Main: {
+      goToSection: GoToSectionEvent;
+      backButton: BackButtonEvent;
+    } & { [K in SidePanelEventName]: SidePanelEvent };
+  }
+}

@@ -125,3 +125,9 @@ declare global {
     'eq-contest-panel': ContestPanel;
   }
 }
+
+declare module '../../core/Screen' {
+  interface ScreenMap {
+    'contests.ContestPanel': ContestPanel;
+  }
+}

@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineScreen, Screen } from '../../core/Screen';
 import { t } from '../../core/t';
-import type { Main } from '../../shell/Main';
+import type { Main } from '../../shell';
 import type { Store } from '../../protocol/Store';
 import { recordId, toText, type WithId } from '../../protocol/model';
 import type { Contest, ContestsYear } from '../../protocol/records';
@@ -268,5 +268,11 @@ defineScreen('eq-contests', Contests);
 declare global {
   interface HTMLElementTagNameMap {
     'eq-contests': Contests;
+  }
+}
+
+declare module '../../core/Screen' {
+  interface ScreenMap {
+    Contests: Contests;
   }
 }

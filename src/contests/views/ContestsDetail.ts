@@ -7,7 +7,7 @@ import { defineScreen, Screen } from '../../core/Screen';
 import { interceptLinks, sanitizeHtml } from '../../core/html';
 import { t } from '../../core/t';
 import { isWebAddress, platform } from '../../platform';
-import type { Main } from '../../shell/Main';
+import type { Main } from '../../shell';
 import type { Store } from '../../protocol/Store';
 import { recordId, toText, type WithId } from '../../protocol/model';
 import type { Contest, ContestClassification, ContestSection } from '../../protocol/records';
@@ -825,5 +825,11 @@ defineScreen('eq-contests-detail', ContestsDetail);
 declare global {
   interface HTMLElementTagNameMap {
     'eq-contests-detail': ContestsDetail;
+  }
+}
+
+declare module '../../core/Screen' {
+  interface ScreenMap {
+    ContestsDetail: ContestsDetail;
   }
 }

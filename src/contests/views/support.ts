@@ -1,5 +1,5 @@
 import type { ReactiveControllerHost } from 'lit';
-import type { Main } from '../../shell/Main';
+import type { Main } from '../../shell';
 import { StoreChangeEvent, type Store } from '../../protocol/Store';
 
 /** The app's main view, whose title bar the contest screens put their controls in. */

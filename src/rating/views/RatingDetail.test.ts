@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResumedEvent, SuspendedEvent } from '../../core/events';
-import { createFakeUi } from '../../core/testing/fakeUi';
-import { memoryStorage } from '../../core/testing/testApp';
+import { createFakeUi } from '../../testing/fakeUi';
+import { memoryStorage } from '../../testing/testApp';
 import { installLookup } from '../../core/t';
 import { resetUi, setUi, type InputPromptOptions } from '../../core/ui';
 import { Rating } from '../Rating';

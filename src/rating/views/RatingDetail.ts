@@ -420,3 +420,9 @@ declare global {
     'eq-rating-detail': RatingDetail;
   }
 }
+
+declare module '../../core/Screen' {
+  interface ScreenMap {
+    RatingDetail: RatingDetail;
+  }
+}

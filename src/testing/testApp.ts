@@ -1,11 +1,23 @@
-import { Application, type ControllerClass } from '../Application';
-import { controllerClasses } from '../controllers';
-import type { StorageWithKeys } from '../startup';
-import { setUi } from '../ui';
+import { controllers, createMain, lazyServices } from '../app';
+import { Application } from '../core/Application';
+import { isLazy, type ControllerClass, type ControllerEntry } from '../core/controllers';
+import type { ServiceClasses } from '../core/services';
+import type { StorageWithKeys } from '../core/startup';
+import { setUi } from '../core/ui';
 import { createFakeUi } from './fakeUi';
-import { resetPlatform, setPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fakes';
-import { installLookup } from '../t';
+import { resetPlatform, setPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fakes';
+import { installLookup } from '../core/t';
+
+// Controller tests reach every controller at once: the app's list, each one's code loaded here.
+const controllerClasses: readonly ControllerClass[] = await Promise.all(
+  controllers.map((entry) => (isLazy(entry) ? entry.load() : Promise.resolve(entry))),
+);
+const serviceClasses = Object.fromEntries(
+  await Promise.all(
+    Object.entries(lazyServices).map(async ([name, load]) => [name, await load()] as const),
+  ),
+) as ServiceClasses;
 
 export interface FakeReply {
   status?: number;
@@ -53,7 +65,7 @@ export function fakeFetch(server: FakeServer) {
 
 export interface TestAppOptions {
   server?: FakeServer;
-  controllers?: readonly ControllerClass[];
+  controllers?: readonly ControllerEntry[];
   storage?: Record<string, string>;
   /** Storage to use instead of the one in memory (one that fails, say). */
   storageAdapter?: StorageWithKeys;
@@ -81,6 +93,8 @@ export function createTestApp(options: TestAppOptions = {}) {
   const tablet = options.tablet ?? false;
   const app = new Application({
     controllers: options.controllers ?? controllerClasses,
+    services: serviceClasses,
+    createMain,
     storage: options.storageAdapter ?? storage,
     fetch,
     device: { isTablet: tablet, isPhone: !tablet },

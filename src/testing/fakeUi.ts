@@ -1,5 +1,5 @@
-import { addOverlay, removeOverlay, type Overlay } from '../overlays';
-import { domMask, type InputPromptOptions, type PromptOptions, type Ui } from '../ui';
+import { addOverlay, removeOverlay, type Overlay } from '../core/overlays';
+import { domMask, type InputPromptOptions, type PromptOptions, type Ui } from '../core/ui';
 
 export interface FakePrompt extends Overlay {
   kind: 'prompt' | 'input' | 'alert';

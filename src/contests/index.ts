@@ -1,0 +1,13 @@
+import { lazyController } from '../core/controllers';
+import { contestRoutes } from './routes';
+
+/** The contests, loaded with their first route; the rating rules come along. */
+export const contestsController = lazyController('Contests', {
+  load: () => import('./Contests').then((m) => m.Contests),
+  routes: contestRoutes,
+  services: ['Rating'],
+});
+
+export const contestServices = {
+  Systembrowser: () => import('./Systembrowser').then((m) => m.Systembrowser),
+};
