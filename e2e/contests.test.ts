@@ -409,6 +409,12 @@ test('judges rows and prizes are sanitized once per entry however often the list
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   }
   await expect(detail(page).locator('.eq-entry').first()).toContainText(clasificacion[0].nombre);
+  // A refresh brings new records with the same markup: the rows in view are not sanitized again.
+  const refreshed = page.waitForResponse((r) => r.url().includes('clasificacion.ashx'));
+  await page.locator('[data-item-id="refreshButton"]').click();
+  await refreshed;
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+  await expect(detail(page).locator('.eq-entry').first()).toContainText(clasificacion[0].nombre);
 
   const parsed = await page.evaluate(() => [
     ...(window as unknown as { __parsed: Map<string, number> }).__parsed,

@@ -4,7 +4,7 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import '@lit-labs/virtualizer';
 import type { RangeChangedEvent } from '@lit-labs/virtualizer/events.js';
 import { defineScreen, Screen } from '../../core/Screen';
-import { interceptLinks, sanitizeHtml } from '../../core/html';
+import { interceptLinks, sanitizeHtml, type MarkupKind } from '../../core/html';
 import { t } from '../../core/t';
 import { isWebAddress, platform } from '../../platform';
 import type { Main } from '../../shell';
@@ -806,12 +806,30 @@ function entryMarkup(entry: Entry): EntryMarkup {
     const judgesTable =
       jueces === '' ? '' : /<table/i.test(jueces) ? jueces : `<table>${jueces}</table>`;
     markup = {
-      prizes: isGiven(entry.premios) ? sanitizeHtml(toText(entry.premios), 'prizes') : '',
-      judges: judgesTable === '' ? '' : sanitizeHtml(judgesTable, 'judges'),
+      prizes: isGiven(entry.premios) ? sanitizedOnce(toText(entry.premios), 'prizes') : '',
+      judges: judgesTable === '' ? '' : sanitizedOnce(judgesTable, 'judges'),
     };
     markupByEntry.set(entry, markup);
   }
   return markup;
+}
+
+/**
+ * The same markup in new records (the whole reply after its first rows, a live refresh of the
+ * section) is not sanitized again. Bounded: emptied when full.
+ */
+const recentMarkup = new Map<string, string>();
+const RECENT_MARKUP_MAX = 1000;
+
+function sanitizedOnce(markup: string, kind: MarkupKind): string {
+  const key = `${kind}\n${markup}`;
+  let clean = recentMarkup.get(key);
+  if (clean === undefined) {
+    clean = sanitizeHtml(markup, kind);
+    if (recentMarkup.size >= RECENT_MARKUP_MAX) recentMarkup.clear();
+    recentMarkup.set(key, clean);
+  }
+  return clean;
 }
 
 /** Whole minutes from 1 to 10; anything unreadable keeps the current value. */
