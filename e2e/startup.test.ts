@@ -65,3 +65,38 @@ test.describe('version marker over the first start', () => {
     });
   }
 });
+
+test('the page brings the shell and home only; the contests bring their screens and the rating rules', async ({
+  page,
+}) => {
+  // The scripts asked for up to the moment the first home button is in the page.
+  await page.addInitScript(() => {
+    const w = window as Window & { eqScriptsAtHome?: string[] };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('eq-home-container .eq-home-button')) return;
+      observer.disconnect();
+      w.eqScriptsAtHome = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name.split('/').pop() ?? '')
+        .filter((name) => name.endsWith('.js'));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  await expect(page.locator('eq-home-container .eq-home-button').first()).toBeVisible();
+  const atHome = await page.evaluate(
+    () => (window as Window & { eqScriptsAtHome?: string[] }).eqScriptsAtHome ?? [],
+  );
+  expect(atHome.length).toBeGreaterThan(0);
+  // Feature screens and controllers, the rating rules, the sanitizer, Ionic's overlay code.
+  const notAtHome = /^(Contests|RateSpecimen|Rating|RatingDetail|views|html|dist|overlays)-/;
+  expect(atHome.filter((name) => notAtHome.test(name))).toEqual([]);
+
+  await page.goto('./#contests/0');
+  await expect(page.locator('eq-contests, eq-contest-panel').first()).toBeVisible();
+  const later = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => entry.name.split('/').pop() ?? ''),
+  );
+  expect(later.some((name) => name.startsWith('Contests-'))).toBe(true);
+  expect(later.some((name) => name.startsWith('Rating-'))).toBe(true);
+});

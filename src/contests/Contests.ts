@@ -111,7 +111,7 @@ export class Contests extends BaseController {
         if (this.yearContest === '') {
           const first = this.getStore('ContestsYears').getAt(0);
           // A type without any year still gets a list: that of the current year, likely empty.
-          this.yearContest = first ? toText(first.anio) : String(new Date().getFullYear());
+          this.yearContest = first ? first.anio : String(new Date().getFullYear());
         }
         this.loadContests(
           () => this.addContestsView(),
@@ -306,7 +306,7 @@ export class Contests extends BaseController {
 
   /** The section on screen: the one picked, else the first of the sections (the summary if any). */
   #shownSection(): string {
-    return this.sectionContest || toText(this.getStore('ContestSections').getAt(0)?.seccion ?? '');
+    return this.sectionContest || (this.getStore('ContestSections').getAt(0)?.seccion ?? '');
   }
 
   /** The rating screen loaded another classification into the store the detail shows. */
@@ -420,7 +420,7 @@ export class Contests extends BaseController {
         return;
       }
       this.sectionContest = '';
-      this.#requestOpening(idContest, toText(first.seccion), success, failure);
+      this.#requestOpening(idContest, first.seccion, success, failure);
     };
     if (this.sectionContest === '') {
       this.#requestOpening(
@@ -440,7 +440,7 @@ export class Contests extends BaseController {
       return;
     }
     const wanted = this.sectionContest;
-    const entry = sections.records.find((s) => toText(s.seccion) === wanted);
+    const entry = sections.records.find((s) => s.seccion === wanted);
     if (!entry && sections.getCount() > 0) {
       // A section this contest does not have: its first section instead.
       firstSection();
@@ -521,7 +521,7 @@ export class Contests extends BaseController {
   loadRatingData(next: () => void): void {
     const store = this.getStore('ContestsClassifications');
     const contest = this.contestRecord();
-    const time = contest ? this.parseDateToTimestamp(toText(contest.fecha ?? '')) : NaN;
+    const time = contest ? this.parseDateToTimestamp(contest.fecha) : NaN;
     if (Number.isNaN(time)) {
       // Without the contest's date the scoring rules are unknown: no own scores, official order.
       log('no contest date for the own scores of', this.idContest);
@@ -588,8 +588,7 @@ export class Contests extends BaseController {
     // Without a record the label is emptied, so nothing of a contest shown before stays.
     view?.initLabelInfo(contest);
     if (preview) return;
-    if (contest && toText(contest.tipo ?? '') !== '')
-      this.setContestTypeActive(toText(contest.tipo));
+    if (contest && contest.tipo !== '') this.setContestTypeActive(contest.tipo);
     this.lockChangeSection = false;
     if (reload) this.reloadContestClassif(this.idContest, section, this.getLocale());
     this.setMasked(false);
@@ -669,7 +668,7 @@ export class Contests extends BaseController {
   /** The picked summary entry found no summary: the entry goes and the section shown stays. */
   #dropSummary(before: string, shown: string): void {
     const sections = this.getStore('ContestSections');
-    const summary = sections.records.find((s) => toText(s.seccion) === SUMMARY_SECTION);
+    const summary = sections.records.find((s) => s.seccion === SUMMARY_SECTION);
     if (summary) sections.remove(summary);
     // Unless another section was picked meanwhile.
     if (this.sectionContest === SUMMARY_SECTION) {
@@ -694,10 +693,10 @@ export class Contests extends BaseController {
 
   rateSpecimen(code: string, isGroup: boolean): void {
     const entry = this.getStore('ContestsClassifications').records.find(
-      (e) => toText((isGroup ? e.dorsal : e.codigo) ?? '') === code,
+      (e) => (isGroup ? e.dorsal : e.codigo) === code,
     );
     if (!entry) return;
-    this.redirectTo(`rate/specimen/${toText(entry.id_concurso)}/${toText(entry.seccion)}/${code}`);
+    this.redirectTo(`rate/specimen/${entry.id_concurso}/${toText(entry.seccion)}/${code}`);
   }
 
   prepareUrlContestSection(idContest: string, locale: string): string {

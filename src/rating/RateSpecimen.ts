@@ -56,8 +56,8 @@ function entryNamed(
   idSpecimen: string,
 ): ContestClassification | undefined {
   return (
-    records.find((r) => isGiven(r.codigo) && toText(r.codigo) === idSpecimen) ??
-    records.find((r) => isGiven(r.dorsal) && toText(r.dorsal) === idSpecimen)
+    records.find((r) => isGiven(r.codigo) && r.codigo === idSpecimen) ??
+    records.find((r) => isGiven(r.dorsal) && r.dorsal === idSpecimen)
   );
 }
 
@@ -104,11 +104,9 @@ export function ratingRequestBody(
 
 /** The contest's year: the start of `fecha_ord`, else the year of `fecha` (day/month/year). */
 function contestYear(contest: Contest): string | undefined {
-  const ordered = toText(contest.fecha_ord ?? '').slice(0, 4);
+  const ordered = contest.fecha_ord.slice(0, 4);
   if (/^\d{4}$/.test(ordered)) return ordered;
-  const year = toText(contest.fecha ?? '')
-    .split('/')[2]
-    ?.trim();
+  const year = contest.fecha.split('/')[2]?.trim();
   return year && /^\d{4}$/.test(year) ? year : undefined;
 }
 
@@ -222,7 +220,7 @@ export class RateSpecimen extends BaseController {
       section,
       idContest,
       ratingConfiguration,
-      specimenName: toText(entry.nombre ?? ''),
+      specimenName: entry.nombre,
       timeContest,
       dorsal: entry.dorsal,
       isContestLive: running,

@@ -3,7 +3,6 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { config } from '../config';
 import type { Application } from '../core/Application';
 import { ResumedEvent, SuspendedEvent } from '../core/events';
-import { sanitizeHtml } from '../core/html';
 import {
   screenClass,
   type Screen,
@@ -11,6 +10,7 @@ import {
   type ScreenName,
   type SettingsOf,
 } from '../core/Screen';
+import { logError } from '../core/log';
 import { t } from '../core/t';
 import { currentOrientation, platform, type Orientation } from '../platform';
 import { BackButtonEvent, GoToSectionEvent, isOrientationAware, SidePanelEvent } from './events';
@@ -49,6 +49,10 @@ function restoreScroll(kept: ScrollOffsets | undefined): void {
     el.scrollLeft = left;
   }
 }
+
+type Markup = typeof import('../core/html');
+let markup: Markup | undefined;
+const loadMarkup = async (): Promise<Markup> => (markup ??= await import('../core/html'));
 
 function part(className: string): HTMLDivElement {
   const div = document.createElement('div');
@@ -199,12 +203,26 @@ export class Main extends LitElement {
                 </button>`
               : nothing
           }
-          <h1 class="eq-title">${unsafeHTML(sanitizeHtml(this.titleText, 'title'))}</h1>
+          <h1 class="eq-title">${this.#title()}</h1>
           ${this.#tools}
         </header>
         ${this.#screens} ${this.#bannerDock}
       </div>
     `;
+  }
+
+  /**
+   * Plain text shows as it is; a title with markup goes through the sanitizer, whose code (and
+   * the library under it) loads with the first such title instead of with the page.
+   */
+  #title() {
+    const text = this.titleText;
+    if (!/[<&]/.test(text)) return text;
+    if (markup) return unsafeHTML(markup.sanitizeHtml(text, 'title'));
+    loadMarkup()
+      .then(() => this.requestUpdate())
+      .catch((error: unknown) => logError('[TITLE] the sanitizer did not load', error));
+    return nothing;
   }
 
   /** Where screens are attached. */

@@ -1,4 +1,4 @@
-import { readBannerFragment } from '../core/html';
+import { readBannerFragment } from '../core/bannerFragment';
 import { log, maskSecrets } from '../core/log';
 import { buildAddress } from '../protocol/address';
 import { createBannerEndpoint } from '../protocol/endpoints';

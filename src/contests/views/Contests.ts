@@ -31,9 +31,9 @@ export const YEAR_FIELD_ID = 'yearField';
 
 /** The sortable date "yyyymmdd…" of a contest, or one made from its day/month/year date. */
 function sortableDate(contest: Contest): string {
-  const ord = toText(contest.fecha_ord ?? '');
+  const ord = contest.fecha_ord;
   if (/^\d{6}/.test(ord)) return ord;
-  const [d, m, y] = toText(contest.fecha ?? '').split('/');
+  const [d, m, y] = contest.fecha.split('/');
   if (y && m && d && /^\d{4}$/.test(y)) return `${y}${m.padStart(2, '0')}${d.padStart(2, '0')}`;
   return '';
 }
@@ -41,7 +41,7 @@ function sortableDate(contest: Contest): string {
 /** Month 1-12 of a contest, from its sortable date or else its `mes`; 0 when unknown. */
 function monthOf(contest: Contest, sortable: string): number {
   const fromDate = sortable ? parseInt(sortable.slice(4, 6), 10) : NaN;
-  const month = Number.isFinite(fromDate) ? fromDate : parseInt(toText(contest.mes ?? ''), 10);
+  const month = Number.isFinite(fromDate) ? fromDate : parseInt(contest.mes, 10);
   return month >= 1 && month <= 12 ? month : 0;
 }
 
@@ -135,10 +135,10 @@ export class Contests extends Screen<ContestsListSettings> {
       className: 'eq-year-list',
       anchor,
       choices: years,
-      isSelected: (y) => toText(y.anio) === this.year,
-      renderChoice: (y) => toText(y.anio),
+      isSelected: (y) => y.anio === this.year,
+      renderChoice: (y) => y.anio,
       onPick: (y) => {
-        const year = toText(y.anio);
+        const year = y.anio;
         if (year === this.year) return;
         this.setYear(year);
         this.dispatchEvent(new ChangedContestsYearEvent(year));
@@ -187,26 +187,25 @@ export class Contests extends Screen<ContestsListSettings> {
   #onTap(event: Event, contest: ContestRecord): void {
     const target = event.target as Element | null;
     const onInfoText = target?.classList?.contains('eq-info-text') ?? false;
-    const noHorses =
-      toText(contest.num_ganaderias ?? '') === '0' && toText(contest.n_participantes ?? '') === '0';
+    const noHorses = contest.num_ganaderias === '0' && contest.n_participantes === '0';
     if (onInfoText || noHorses) {
       event.stopPropagation();
       // Without an information file such a contest has nothing to open.
       if (isGiven(contest.fichero_info))
-        this.dispatchEvent(new DownloadInfoEvent(toText(contest.fichero_info)));
+        this.dispatchEvent(new DownloadInfoEvent(contest.fichero_info ?? ''));
       return;
     }
-    this.dispatchEvent(new ShowContestDetailEvent(toText(contest.id)));
+    this.dispatchEvent(new ShowContestDetailEvent(contest.id));
   }
 
   #renderContest(contest: ContestRecord) {
     const texts = this.#texts;
-    const [day = ''] = toText(contest.fecha ?? '').split('/');
+    const [day = ''] = contest.fecha.split('/');
     const participants = isPositive(contest.n_participantes);
     const breeders = isPositive(contest.num_ganaderias);
     return html`<li
       class="eq-contest"
-      data-id=${toText(contest.id)}
+      data-id=${contest.id}
       @click=${(e: Event) => this.#onTap(e, contest)}
     >
       <div class="eq-contest-day" aria-hidden="true">${parseInt(day, 10) || ''}</div>

@@ -377,7 +377,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   }
 
   #sectionRecord(section: string): ContestSection | undefined {
-    return this.settings.contestSections?.records.find((s) => toText(s.seccion) === section);
+    return this.settings.contestSections?.records.find((s) => s.seccion === section);
   }
 
   #paintSectionField(): void {
@@ -396,9 +396,9 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
       openChoiceList<ContestSection>({
         className: 'eq-section-list',
         choices: sections,
-        isSelected: (s) => toText(s.seccion) === this.section,
+        isSelected: (s) => s.seccion === this.section,
         renderChoice: (s) => {
-          const live = toText(s.directo ?? '') === '1' || toText(s.directo_func ?? '') === '1';
+          const live = s.directo === '1' || s.directo_func === '1';
           return html`<div class="eq-section-choice ${live ? 'eq-live-blink' : ''}">
             <span class="eq-section-choice-text"
               >${live ? liveIcon : nothing}${s.seccion_texto}</span
@@ -410,7 +410,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
           </div>`;
         },
         onPick: (s) => {
-          const section = toText(s.seccion);
+          const section = s.seccion;
           this.forceSectionContest(section);
           this.dispatchEvent(new ChangedContestsSectionEvent(section, false));
         },
@@ -509,10 +509,10 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
 
   #onEntryTap(event: Event, entry: Entry): void {
     const target = event.target as Element | null;
-    const code = toText(entry.codigo ?? '');
+    const code = entry.codigo;
     if (target?.closest('.eq-rate-button')) {
       if (code !== '') this.dispatchEvent(new RateSpecimenEvent(code, false));
-      else this.dispatchEvent(new RateSpecimenEvent(toText(entry.dorsal ?? ''), true));
+      else this.dispatchEvent(new RateSpecimenEvent(entry.dorsal, true));
       return;
     }
     // A link inside the judges' rows or the prizes opens in the in-app browser, nothing else.
@@ -553,7 +553,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     // Another contest or section gets a list of its own, which starts at the top. The list of
     // the same content (a refresh, a return from the rating screen) stays, with its scroll; not
     // when it shrinks, though: the old list would lay out rows of its earlier, longer content.
-    const content = `${toText(store.getAt(0)?.id_concurso ?? '')}|${this.section}`;
+    const content = `${store.getAt(0)?.id_concurso ?? ''}|${this.section}`;
     if (content !== this.#rowsContent || rows.length < this.#rows.length) this.#listKey += 1;
     this.#rowsContent = content;
     this.#rows = rows;
@@ -708,7 +708,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
       <div class="eq-cd-label-place">${c.lugar}</div>
       <div class="eq-cd-label-date">
         ${c.fecha} <i>${c.n_participantes} ${x.participants}</i> -
-        <i>${`${toText(c.num_ganaderias ?? '')} ${x.breeders}`.toLowerCase()}</i>
+        <i>${`${c.num_ganaderias} ${x.breeders}`.toLowerCase()}</i>
       </div>
       ${
         this.contestLive
@@ -801,12 +801,12 @@ const markupByEntry = new WeakMap<Entry, EntryMarkup>();
 function entryMarkup(entry: Entry): EntryMarkup {
   let markup = markupByEntry.get(entry);
   if (!markup) {
-    const jueces = toText(entry.jueces ?? '');
+    const jueces = entry.jueces;
     // Bare rows are parsed inside their table, else the parser drops the rows and cells.
     const judgesTable =
       jueces === '' ? '' : /<table/i.test(jueces) ? jueces : `<table>${jueces}</table>`;
     markup = {
-      prizes: isGiven(entry.premios) ? sanitizedOnce(toText(entry.premios), 'prizes') : '',
+      prizes: isGiven(entry.premios) ? sanitizedOnce(entry.premios, 'prizes') : '',
       judges: judgesTable === '' ? '' : sanitizedOnce(judgesTable, 'judges'),
     };
     markupByEntry.set(entry, markup);
