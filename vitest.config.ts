@@ -10,6 +10,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/testing/inlineOverlays.ts'],
     restoreMocks: true,
     silent: 'passed-only',
   },

@@ -248,7 +248,7 @@ test('the running contest: countdown line, its settings popup, the refresh; a gr
   // The live sections blink in the section list.
   await sectionField(page).click();
   await expect(page.locator('.eq-section-list .eq-live-blink')).toHaveCount(2);
-  await page.locator('.eq-popup-mask').click({ position: { x: 4, y: 4 } });
+  await page.locator('ion-modal.eq-section-list ion-backdrop').click({ position: { x: 4, y: 4 } });
 
   await line.locator('.eq-configure').click();
   const popup = page.locator('.eq-refresh-settings');

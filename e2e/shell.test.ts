@@ -44,7 +44,9 @@ async function openHome(page: Page, config?: Record<string, unknown>): Promise<v
   await expect(page.locator('eq-home-container .eq-home-button').first()).toBeVisible();
   const popup = page.locator('eq-current-contests');
   await expect(popup).toBeVisible();
-  await page.locator('.eq-popup-backdrop').click({ position: { x: 10, y: 100 } });
+  await page
+    .locator('ion-modal.eq-current-contests-popup ion-backdrop')
+    .click({ position: { x: 10, y: 100 } });
   await expect(popup).toHaveCount(0);
 }
 
@@ -268,13 +270,17 @@ test.describe('home', () => {
       // Each from a fresh home: the sections' own screens may take its place meanwhile.
       if (i > 0) {
         await page.goto('./');
-        await page.locator('.eq-popup-backdrop').click({ position: { x: 10, y: 100 } });
+        await page
+          .locator('ion-modal.eq-current-contests-popup ion-backdrop')
+          .click({ position: { x: 10, y: 100 } });
       }
       await buttons.nth(i).click();
       await expect.poll(() => hash(page)).toBe(`#${route}`);
     }
     await page.goto('./');
-    await page.locator('.eq-popup-backdrop').click({ position: { x: 10, y: 100 } });
+    await page
+      .locator('ion-modal.eq-current-contests-popup ion-backdrop')
+      .click({ position: { x: 10, y: 100 } });
     await page.locator('.eq-settings-button').click();
     await expect.poll(() => hash(page)).toBe('#settings');
   });
@@ -313,7 +319,8 @@ test.describe('home', () => {
     await expect(popup.locator('h2')).toHaveText('Concursos en curso');
     await expect(popup.locator('li', { hasText: facts.liveContest.nombre })).toBeVisible();
     await expect(popup.locator('li', { hasText: facts.currentEmptyContest.nombre })).toHaveCount(0);
-    const panel = popup.locator('.eq-current-contests');
+    // The panel is the modal's box, placed by its part.
+    const panel = page.locator('ion-modal.eq-current-contests-popup .modal-wrapper');
     await expect(panel).toHaveCSS('right', '20px');
     await expect(panel).toHaveCSS('bottom', '20px');
     await expect(panel).toHaveCSS('padding', '15px');

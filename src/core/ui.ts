@@ -1,4 +1,4 @@
-import { addOverlay, removeOverlay, type Overlay } from './overlays';
+import { openIonicOverlay, type Overlay } from './overlays';
 import { t } from './t';
 
 export interface PromptOptions {
@@ -61,35 +61,6 @@ export const domMask = {
 };
 
 type IonicModule = typeof import('@ionic/core');
-let ionic: Promise<IonicModule> | undefined;
-const loadIonic = () => (ionic ??= import('@ionic/core'));
-
-/** Runs an Ionic overlay and keeps it on the overlay stack while it is open. */
-function ionicOverlay(
-  open: (ion: IonicModule) => Promise<HTMLIonAlertElement | HTMLIonToastElement>,
-  onDismiss?: (role: string | undefined, data: unknown) => void,
-): Overlay {
-  let element: HTMLIonAlertElement | HTMLIonToastElement | undefined;
-  let closed = false;
-  const overlay: Overlay = {
-    close() {
-      closed = true;
-      void element?.dismiss(undefined, 'backdrop');
-    },
-  };
-  addOverlay(overlay);
-  void loadIonic()
-    .then(open)
-    .then(async (el) => {
-      element = el;
-      await el.present();
-      if (closed) void el.dismiss(undefined, 'backdrop');
-      const result = await el.onDidDismiss();
-      removeOverlay(overlay);
-      onDismiss?.(result.role, result.data);
-    });
-  return overlay;
-}
 
 /** The pop-in of the message boxes: 250 ms, easing out. */
 function popIn(ion: IonicModule) {
@@ -115,42 +86,50 @@ function popIn(ion: IonicModule) {
   };
 }
 
+/** A message box (ion-alert) on the overlay stack; `onClose` gets the role it closed with. */
+function messageBox(
+  className: string,
+  props: Record<string, unknown>,
+  onClose?: (role: string | undefined, data: unknown) => void,
+): Overlay {
+  return openIonicOverlay('ion-alert', {
+    className,
+    stacked: true,
+    props: { backdropDismiss: true, ...props },
+    ionicProps: className === 'eq-prompt' ? (ion) => ({ enterAnimation: popIn(ion) }) : undefined,
+    onClose,
+  });
+}
+
 export const ionicUi: Ui = {
   toast(text) {
-    void loadIonic().then(async ({ toastController }) => {
-      const toast = await toastController.create({
-        message: text,
-        duration: 3000,
-        position: 'bottom',
-        cssClass: 'eq-toast',
-      });
-      // A tap on the toast hides it.
-      toast.addEventListener('click', () => void toast.dismiss());
-      await toast.present();
+    const toast = openIonicOverlay('ion-toast', {
+      className: 'eq-toast',
+      stacked: false,
+      props: { message: text, duration: 3000, position: 'bottom' },
     });
+    // A tap on the toast hides it.
+    toast.element.addEventListener('click', () => toast.close());
   },
   mask: domMask.mask,
   isMasked: domMask.isMasked,
   prompt({ title, message, onOk, onClose }) {
     let ok = false;
-    return ionicOverlay(
-      (ion) =>
-        ion.alertController.create({
-          header: title,
-          message,
-          backdropDismiss: true,
-          enterAnimation: popIn(ion),
-          cssClass: 'eq-prompt',
-          buttons: [
-            {
-              text: t('global.ok'),
-              role: 'confirm',
-              cssClass: 'eq-prompt-ok',
-              handler: () => void (ok = true),
-            },
-            { text: t('global.cancel'), role: 'cancel', cssClass: 'eq-prompt-cancel' },
-          ],
-        }),
+    return messageBox(
+      'eq-prompt',
+      {
+        header: title,
+        message,
+        buttons: [
+          {
+            text: t('global.ok'),
+            role: 'confirm',
+            cssClass: 'eq-prompt-ok',
+            handler: () => void (ok = true),
+          },
+          { text: t('global.cancel'), role: 'cancel', cssClass: 'eq-prompt-cancel' },
+        ],
+      },
       () => {
         if (ok) onOk?.();
         onClose?.();
@@ -158,22 +137,19 @@ export const ionicUi: Ui = {
     );
   },
   inputPrompt({ title, message, placeholder, maxLength, onOk, onCancel }) {
-    return ionicOverlay(
-      (ion) =>
-        ion.alertController.create({
-          header: title,
-          message,
-          backdropDismiss: true,
-          enterAnimation: popIn(ion),
-          cssClass: 'eq-prompt',
-          inputs: [
-            { name: 'value', type: 'text', placeholder, attributes: { maxlength: maxLength } },
-          ],
-          buttons: [
-            { text: t('global.cancel'), role: 'cancel' },
-            { text: t('global.ok'), role: 'confirm' },
-          ],
-        }),
+    return messageBox(
+      'eq-prompt',
+      {
+        header: title,
+        message,
+        inputs: [
+          { name: 'value', type: 'text', placeholder, attributes: { maxlength: maxLength } },
+        ],
+        buttons: [
+          { text: t('global.cancel'), role: 'cancel' },
+          { text: t('global.ok'), role: 'confirm' },
+        ],
+      },
       (role, data) => {
         if (role === 'confirm') {
           const values = (data as { values?: { value?: string } } | undefined)?.values;
@@ -183,14 +159,7 @@ export const ionicUi: Ui = {
     );
   },
   alert(title, message) {
-    return ionicOverlay((ion) =>
-      ion.alertController.create({
-        header: title,
-        message,
-        buttons: [t('global.ok')],
-        cssClass: 'eq-alert',
-      }),
-    );
+    return messageBox('eq-alert', { header: title, message, buttons: [t('global.ok')] });
   },
 };
 

@@ -1,5 +1,5 @@
 import { html, LitElement } from 'lit';
-import { addOverlay, closeOnEscape, removeOverlay, type Overlay } from '../core/overlays';
+import { openIonicOverlay, type OpenOverlay } from '../core/overlays';
 import { t } from '../core/t';
 import type { CurrentContestEntry } from './currentContests';
 import { disclosureIcon } from './icons';
@@ -15,8 +15,7 @@ export const ENTRY_HEIGHT = 50;
 export class CurrentContestsPopup extends LitElement {
   declare entries: CurrentContestEntry[];
   onSelect: (entry: CurrentContestEntry) => void = () => undefined;
-  readonly overlay: Overlay = { close: () => this.close() };
-  #stopEscape: (() => void) | undefined;
+  #overlay: OpenOverlay | undefined;
 
   static override properties = {
     entries: { attribute: false },
@@ -32,18 +31,22 @@ export class CurrentContestsPopup extends LitElement {
   }
 
   /** Puts the popup on the screen above everything and on the overlay stack. */
-  open(host: HTMLElement): this {
-    host.appendChild(this);
-    addOverlay(this.overlay);
-    this.#stopEscape = closeOnEscape(this.overlay);
+  open(): this {
+    this.#overlay = openIonicOverlay('ion-modal', {
+      className: 'eq-current-contests-popup',
+      stacked: true,
+      props: {
+        backdropDismiss: true,
+        htmlAttributes: { 'aria-label': t('contests.contestsLive.liveNow') },
+      },
+      content: () => html`${this}`,
+      onClose: () => (this.#overlay = undefined),
+    });
     return this;
   }
 
   close(): void {
-    this.#stopEscape?.();
-    this.#stopEscape = undefined;
-    removeOverlay(this.overlay);
-    this.remove();
+    this.#overlay?.close();
   }
 
   #select(entry: CurrentContestEntry): void {
@@ -54,8 +57,7 @@ export class CurrentContestsPopup extends LitElement {
   protected override render() {
     const heading = t('contests.contestsLive.liveNow');
     return html`
-      <div class="eq-popup-backdrop" @click=${() => this.close()}></div>
-      <section class="eq-current-contests" role="dialog" aria-modal="true" aria-label=${heading}>
+      <section class="eq-current-contests">
         <h2 class="eq-current-contests-heading">${heading}</h2>
         <ul
           class="eq-current-contests-list"

@@ -139,7 +139,7 @@ export class Home extends BaseController {
       this.goToSection(
         `contests/detail/${encodeURIComponent(entry.year)}/${encodeURIComponent(entry.id)}`,
       );
-    this.#popup = popup.open(this.app.viewport);
+    this.#popup = popup.open();
   }
 
   addHomeView(): void {

@@ -9,7 +9,7 @@ import type { Contest, ContestsYear } from '../../protocol/records';
 import { ChangedContestsYearEvent, DownloadInfoEvent, ShowContestDetailEvent } from '../events';
 import { isGiven, isPositive } from '../sections';
 import { caretIcon, placeIcon } from './icons';
-import { openChoiceList, type Popup } from './popups';
+import { openChoiceList, type OpenOverlay } from '../../core/overlays';
 import { findMain, StoreBinding } from './support';
 
 export interface ContestsListSettings {
@@ -63,7 +63,7 @@ export class Contests extends Screen<ContestsListSettings> {
   readonly #contests = new StoreBinding(this);
   readonly #years = new StoreBinding(this);
   #yearField: HTMLButtonElement | undefined;
-  #yearList: Popup | undefined;
+  #yearList: OpenOverlay | undefined;
   /** The year shown: the one handed over, then the one picked. */
   year = '';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeTopOverlay } from '../../core/overlays';
+import { inlineOverlays } from '../../testing/inlineOverlays';
 import { ResumedEvent, SuspendedEvent } from '../../core/events';
 import { Store } from '../../protocol/Store';
 import { Contest, ContestClassification, ContestSection } from '../../protocol/records';
@@ -113,7 +114,7 @@ describe('the live countdown', () => {
     const input = document.querySelector<HTMLInputElement>('.eq-refresh-settings input')!;
     for (let i = 0; i < 12; i++) document.querySelector<HTMLElement>('.eq-spinner-up')!.click();
     expect(input.value).toBe('10');
-    document.querySelector<HTMLElement>('.eq-popup-mask')!.click();
+    expect(inlineOverlays.tapBackdrop()).toBe(true);
     expect(detail.minutesRefresh).toBe(2);
     advance(1);
     expect(countdown()).toBe('01:55');

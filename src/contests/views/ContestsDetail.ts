@@ -23,7 +23,7 @@ import {
 import { RefreshCountdown } from '../RefreshCountdown';
 import { groupMembers, isGiven, sectionHeader } from '../sections';
 import { caretIcon, closeIcon, liveIcon, moreIcon, refreshIcon } from './icons';
-import { openChoiceList, openPopup, type Popup } from './popups';
+import { openChoiceList, openPopup, type OpenOverlay } from '../../core/overlays';
 import { findMain, StoreBinding } from './support';
 
 export interface ContestsDetailSettings {
@@ -91,8 +91,8 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   #countdownText = '';
   #created = false;
   #controls = new Map<string, HTMLElement>();
-  #popups = new Set<Popup>();
-  #sectionList: Popup | undefined;
+  #popups = new Set<OpenOverlay>();
+  #sectionList: OpenOverlay | undefined;
 
   static #localTexts() {
     return {
@@ -237,7 +237,8 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
         className: 'eq-refresh-settings',
         label: texts.configure,
         content: (close) =>
-          html`<div class="eq-refresh-field">
+          html`<div class="eq-refresh-body">
+            <div class="eq-refresh-field">
               <label for="eq-refresh-minutes">${texts.minutes}:</label>
               <div class="eq-spinner">
                 <button
@@ -274,7 +275,8 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
               }}
             >
               ${texts.save}
-            </button>`,
+            </button>
+          </div>`,
       }),
     );
     input = popup.element.querySelector('input');
@@ -455,19 +457,21 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
         className: 'eq-more-menu',
         anchor,
         content: (close) =>
-          html`${this.#texts.more.map(
-            ([text, make]) =>
-              html`<button
-                type="button"
-                class="eq-more-item"
-                @click=${() => {
-                  close();
-                  this.dispatchEvent(make());
-                }}
-              >
-                ${text}
-              </button>`,
-          )}`,
+          html`<div class="eq-more-items">
+            ${this.#texts.more.map(
+              ([text, make]) =>
+                html`<button
+                  type="button"
+                  class="eq-more-item"
+                  @click=${() => {
+                    close();
+                    this.dispatchEvent(make());
+                  }}
+                >
+                  ${text}
+                </button>`,
+            )}
+          </div>`,
       }),
     );
   }
@@ -495,7 +499,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     );
   }
 
-  #track(popup: Popup): Popup {
+  #track(popup: OpenOverlay): OpenOverlay {
     this.#popups.add(popup);
     return popup;
   }
