@@ -662,3 +662,37 @@ test('a contest without summary: the summary entry a refresh adds goes when pick
   await sectionField(page).click();
   await expect(choices).toHaveText(sections);
 });
+
+test('every control a finger taps on a contest and in its popups is at least 44×44 px', async ({
+  page,
+}) => {
+  const contest = facts.videoContest;
+  await page.clock.install();
+  await openApp(page, { route: `contests/detail/${contest.year}/${contest.id}` });
+  await expect(detail(page).locator('.eq-entry').first()).toBeVisible();
+  // Polled: a popup grows to its size as it comes in.
+  /** The tappable controls shown inside a part of the page that are smaller than a finger. */
+  const tooSmall = (selector: string) =>
+    page.locator(selector).evaluateAll((roots) =>
+      roots
+        .flatMap((root) => [
+          ...root.querySelectorAll('button, [role="button"], [role="option"], li[tabindex]'),
+        ])
+        .map((el) => [el.className, el.getBoundingClientRect()] as const)
+        .filter(([, box]) => box.width > 0 && (box.width < 44 || box.height < 44))
+        .map(([name, box]) => `${String(name)} ${box.width}×${box.height}`),
+    );
+  await expect.poll(() => tooSmall('.eq-titlebar, eq-contests-detail')).toEqual([]);
+  await page.locator('[data-item-id="moreButton"]').click();
+  await expect(page.locator('.eq-more-menu .eq-more-item').first()).toBeVisible();
+  await expect.poll(() => tooSmall('.eq-more-menu')).toEqual([]);
+  await pressBack(page);
+  await page.locator('[data-item-id="videoButton"]').click();
+  await expect(page.locator('.eq-video-panel iframe')).toBeVisible();
+  await expect.poll(() => tooSmall('.eq-video-panel')).toEqual([]);
+  await page.locator('.eq-video-panel .eq-popup-close').click();
+  await sectionField(page).click();
+  await expect(page.locator('.eq-section-list .eq-choice').first()).toBeVisible();
+  await expect.poll(() => tooSmall('.eq-section-list')).toEqual([]);
+  await pressBack(page);
+});

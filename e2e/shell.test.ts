@@ -382,6 +382,27 @@ test.describe('home', () => {
     await expect(page.locator('eq-home-container')).toBeVisible();
   });
 
+  test('the popup and the exit prompt take the focus, and Escape closes the topmost', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const popup = page.locator('ion-modal.eq-current-contests-popup');
+    await expect(popup.locator('eq-current-contests')).toBeVisible();
+    const focusIn = (selector: string) =>
+      page.evaluate((s) => document.activeElement?.closest(s) !== null, selector);
+    await expect.poll(() => focusIn('ion-modal.eq-current-contests-popup')).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+
+    await pressBack(page);
+    const prompt = page.locator('ion-alert');
+    await expect(prompt).toBeVisible();
+    await expect.poll(() => focusIn('ion-alert')).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(prompt).toHaveCount(0);
+    await expect(page.locator('eq-home-container')).toBeVisible();
+  });
+
   test('a current-contests reply that comes after the user left home opens no popup', async ({
     page,
     request,

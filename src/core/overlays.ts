@@ -230,14 +230,14 @@ function alignmentBy(anchor: HTMLElement): 'start' | 'end' {
 }
 
 /**
- * A popup above every screen: next to its anchor (a popover) or centred (a modal). A modal one
- * stays on the overlay stack while open, so the back step and Escape close it; closing
- * destroys it.
+ * A popup above every screen: next to its anchor (a popover) or centred (a modal). It stays on
+ * the overlay stack while open, so the back step and Escape close it; closing destroys it.
  */
 export function openPopup(options: PopupOptions): OpenOverlay {
   const modal = options.modal ?? true;
   const common = {
-    stacked: modal,
+    // Floating or not, the back step and Escape close it.
+    stacked: true,
     ionicProps: closeAtOnce,
     content: options.content,
     onClose: () => options.onClose?.(),
