@@ -73,7 +73,9 @@ for (const refusal of ['reads and writes', 'writes', 'the storage itself'] as co
     await expectHome(page);
     // The app goes on: the current contests popup closes and a contest list opens.
     await expect(page.locator('eq-current-contests')).toBeVisible();
-    await page.locator('.eq-popup-backdrop').click({ position: { x: 10, y: 100 } });
+    await page
+      .locator('ion-modal.eq-current-contests-popup ion-backdrop')
+      .click({ position: { x: 10, y: 100 } });
     await page.locator('.eq-titlebar .lateralMenu').click();
     await page.locator('.listLateralMenu li[data-action^="contests/"]').first().click();
     await expect(page.locator('eq-contests .eq-contest').first()).toBeVisible();

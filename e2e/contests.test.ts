@@ -613,7 +613,8 @@ test('a contest without summary: the summary entry a refresh adds goes when pick
   const first = new RegExp(`^Sección: ${contest.firstSection} - `);
   const toast = page.locator('ion-toast').last();
   const choices = page.locator('.eq-section-list .eq-choice');
-  const closeList = () => page.locator('.eq-popup-mask').click({ position: { x: 4, y: 4 } });
+  const closeList = () =>
+    page.locator('ion-modal.eq-section-list ion-backdrop').click({ position: { x: 4, y: 4 } });
   const refresh = async () => {
     const answered = page.waitForResponse((r) => r.url().includes('/secciones.ashx'));
     await page.locator('[data-item-id="refreshButton"]').click();
