@@ -315,6 +315,8 @@ test('the video button plays the contest video in a small frame; the more menu f
   await page.locator('[data-item-id="videoButton"]').click();
   const frame = page.locator('.eq-video-panel iframe');
   await expect(frame).toHaveAttribute('src', contest.video);
+  // Measured once the panel is on the screen: it comes in after it is put in the page.
+  await expect(frame).toBeVisible();
   expect(await frame.evaluate((f) => [f.clientWidth, f.clientHeight])).toEqual([300, 167]);
   await page.locator('.eq-video-panel .eq-popup-close').click();
   await expect(page.locator('.eq-video-panel')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { LitElement } from 'lit';
 import { ResumedEvent, SuspendedEvent } from './events';
+import { TitleBarChangeEvent, type TitleBarControl } from './titleBar';
 
 /**
  * A pooled screen: created once with its settings, told "resumed" with new settings when shown
@@ -41,6 +42,16 @@ export abstract class Screen<S = Record<string, unknown>> extends LitElement {
 
   protected override shouldUpdate(): boolean {
     return this.active;
+  }
+
+  /** The controls this screen shows in the title bar while it is on screen. */
+  titleBarControls(): readonly TitleBarControl[] {
+    return [];
+  }
+
+  /** Asks `Main` to draw this screen's title-bar controls again. */
+  protected titleBarChanged(): void {
+    this.dispatchEvent(new TitleBarChangeEvent());
   }
 
   /** Screens that refresh on a return override this. */

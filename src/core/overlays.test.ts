@@ -8,7 +8,7 @@ import {
   overlayCount,
   topOverlay,
 } from './overlays';
-import { inlineOverlays } from './testing/inlineOverlays';
+import { inlineOverlays } from '../testing/inlineOverlays';
 
 const escape = () => {
   const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });

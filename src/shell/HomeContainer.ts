@@ -1,12 +1,12 @@
-import { html, render } from 'lit';
+import { html } from 'lit';
 import { defineScreen, Screen } from '../core/Screen';
 import type { ContestType } from '../core/environmentData';
 import { t } from '../core/t';
+import type { TitleBarControl } from '../core/titleBar';
 import { currentOrientation, type Orientation } from '../platform';
 import { GoToSectionEvent, type OrientationAware } from './events';
 import { homePictureAddress, homePictureSize } from './homePicture';
 import { settingsIcon } from './icons';
-import type { Main } from './Main';
 
 export interface HomeContainerSettings {
   locale: string;
@@ -37,7 +37,6 @@ export class HomeContainer extends Screen<HomeContainerSettings> implements Orie
   declare buttonMargin: number;
   /** The picture address that could not be loaded, if any. */
   declare failedPicture: string;
-  #main: Main | null = null;
 
   static override properties = {
     ...Screen.properties,
@@ -96,30 +95,22 @@ export class HomeContainer extends Screen<HomeContainerSettings> implements Orie
     this.changeOrientation(currentOrientation());
   }
 
-  protected override onSuspended(): void {
-    this.#main?.removeTitleBarItem(SETTINGS_BUTTON_ID);
-  }
-
   protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
     if (changed.has('settings')) this.#size();
   }
 
-  protected override updated(): void {
-    this.#addSettingsButton();
-  }
-
-  /** Each painting of home puts the settings button at the right of the title bar, once. */
-  #addSettingsButton(): void {
-    const main = this.closest('eq-main');
-    if (!main) return;
-    this.#main = main;
-    if (main.getTitleBarItem(SETTINGS_BUTTON_ID)) return;
-    const button = document.createElement('button');
-    button.className = 'eq-settings-button';
-    button.setAttribute('aria-label', t('settings.title'));
-    render(settingsIcon, button);
-    button.addEventListener('click', () => button.dispatchEvent(new GoToSectionEvent('settings')));
-    main.addTitleBarItem(SETTINGS_BUTTON_ID, button);
+  /** The settings button at the right of the title bar, while home is shown. */
+  override titleBarControls(): readonly TitleBarControl[] {
+    return [
+      {
+        id: SETTINGS_BUTTON_ID,
+        place: 'end',
+        className: 'eq-settings-button',
+        label: t('settings.title'),
+        content: settingsIcon,
+        onTap: (button) => button.dispatchEvent(new GoToSectionEvent('settings')),
+      },
+    ];
   }
 
   protected override render() {

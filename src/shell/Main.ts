@@ -12,6 +12,7 @@ import {
 } from '../core/Screen';
 import { logError } from '../core/log';
 import { t } from '../core/t';
+import { TitleBarChangeEvent, type TitleBarControl, type TitleBarPlace } from '../core/titleBar';
 import { currentOrientation, platform, type Orientation } from '../platform';
 import { BackButtonEvent, GoToSectionEvent, isOrientationAware, SidePanelEvent } from './events';
 import { backIcon, menuIcon } from './icons';
@@ -83,7 +84,8 @@ export class Main extends LitElement {
   // The parts that controllers and screens fill are made once, so that they exist (and keep
   // what was put in them) whatever the rendering does.
   readonly #screens = part('eq-screens');
-  readonly #tools = part('eq-titlebar-tools');
+  /** Title-bar controls put there by something other than a screen, by id. */
+  readonly #items = new Map<string, HTMLElement>();
   readonly #bannerDock = part('eq-banner-dock');
   #banner: SmallBanner | undefined;
   #scrolls = new WeakMap<Element, ScrollOffsets>();
@@ -114,6 +116,8 @@ export class Main extends LitElement {
     this.selectedAction = undefined;
     this.titleText = '';
     this.backButton = false;
+    // A screen's title-bar controls changed: those of the screen shown are drawn again.
+    this.addEventListener(TitleBarChangeEvent.eventName, () => this.requestUpdate());
   }
 
   get viewName(): string {
@@ -162,6 +166,27 @@ export class Main extends LitElement {
     ];
   }
 
+  /** The controls of the screen shown, at one place of the title bar. */
+  #controls(place: TitleBarPlace) {
+    const controls = this.activeScreen?.titleBarControls() ?? [];
+    return controls
+      .filter((control) => control.place === place)
+      .map(
+        (control: TitleBarControl) =>
+          html`<button
+            type="button"
+            class=${control.className}
+            data-item-id=${control.id}
+            aria-label=${control.label ?? nothing}
+            aria-haspopup=${control.popup ?? nothing}
+            title=${control.title ?? nothing}
+            @click=${(event: Event) => control.onTap(event.currentTarget as HTMLElement)}
+          >
+            ${control.content}
+          </button>`,
+      );
+  }
+
   protected override render() {
     return html`
       <nav class="left-draggable" aria-label="Side menu">
@@ -203,8 +228,10 @@ export class Main extends LitElement {
                 </button>`
               : nothing
           }
+          <div class="eq-titlebar-start">${this.#controls('start')}</div>
           <h1 class="eq-title">${this.#title()}</h1>
-          ${this.#tools}
+          <div class="eq-titlebar-centre">${this.#controls('centre')}</div>
+          <div class="eq-titlebar-tools">${[...this.#items.values()]}${this.#controls('end')}</div>
         </header>
         ${this.#screens} ${this.#bannerDock}
       </div>
@@ -230,9 +257,9 @@ export class Main extends LitElement {
     return this.#screens;
   }
 
-  /** The right part of the title bar, where screens put their controls. */
-  get titleBarTools(): HTMLElement {
-    return this.#tools;
+  /** The right part of the title bar. */
+  get titleBarTools(): HTMLElement | null {
+    return this.querySelector('.eq-titlebar-tools');
   }
 
   get leftPanel(): HTMLElement {
@@ -252,20 +279,26 @@ export class Main extends LitElement {
     return this.querySelector('.eq-titlebar .lateralMenu');
   }
 
-  /** Adds a control to the title bar under an id, replacing one of the same id. */
+  /**
+   * Adds a control that belongs to no screen at the right of the title bar, under an id,
+   * replacing one of the same id. Screens declare theirs (`titleBarControls`) instead.
+   */
   addTitleBarItem(itemId: string, element: HTMLElement): void {
-    this.removeTitleBarItem(itemId);
     element.dataset.itemId = itemId;
-    this.#tools.appendChild(element);
+    this.#items.set(itemId, element);
+    this.requestUpdate();
   }
 
   removeTitleBarItem(itemId: string): void {
-    this.getTitleBarItem(itemId)?.remove();
+    if (this.#items.delete(itemId)) this.requestUpdate();
   }
 
+  /** The title-bar control of an id, a screen's or another's, as drawn now. */
   getTitleBarItem(itemId: string): HTMLElement | undefined {
-    return [...this.#tools.children].find(
-      (el): el is HTMLElement => el instanceof HTMLElement && el.dataset.itemId === itemId,
+    return (
+      [...this.querySelectorAll<HTMLElement>('.eq-titlebar [data-item-id]')].find(
+        (el) => el.dataset.itemId === itemId,
+      ) ?? this.#items.get(itemId)
     );
   }
 
@@ -315,6 +348,8 @@ export class Main extends LitElement {
       old.remove();
     }
     pool.activeInstance = className;
+    // The title bar shows the controls of the screen shown.
+    this.requestUpdate();
     return typed(item.screen);
   }
 

@@ -2,6 +2,7 @@ import { html, nothing, render } from 'lit';
 import { ResumedEvent, SuspendedEvent } from '../../core/events';
 import { defineScreen, Screen } from '../../core/Screen';
 import { t } from '../../core/t';
+import type { TitleBarControl } from '../../core/titleBar';
 import { currentOrientation, type Orientation } from '../../platform';
 import { Contests, type ContestsListSettings } from './Contests';
 import { ContestsDetail, type ContestsDetailSettings } from './ContestsDetail';
@@ -82,6 +83,12 @@ export class ContestPanel extends Screen<ContestPanelSettings> {
     detail.hideButtonsToolbar();
     detail.remove();
     this.detail = undefined;
+  }
+
+  /** The list's year field beside the detail's controls. */
+  override titleBarControls(): readonly TitleBarControl[] {
+    if (!this.active) return [];
+    return [...this.list.titleBarControls(), ...(this.detail?.titleBarControls() ?? [])];
   }
 
   /** Relayed by the main view when the tablet turns. */

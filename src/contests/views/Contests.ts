@@ -1,8 +1,8 @@
-import { html, nothing, render } from 'lit';
+import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineScreen, Screen } from '../../core/Screen';
 import { t } from '../../core/t';
-import type { Main } from '../../shell';
+import type { TitleBarControl } from '../../core/titleBar';
 import type { Store } from '../../protocol/Store';
 import { recordId, toText, type WithId } from '../../protocol/model';
 import type { Contest, ContestsYear } from '../../protocol/records';
@@ -10,7 +10,7 @@ import { ChangedContestsYearEvent, DownloadInfoEvent, ShowContestDetailEvent } f
 import { isGiven, isPositive } from '../sections';
 import { caretIcon, placeIcon } from './icons';
 import { openChoiceList, type OpenOverlay } from '../../core/overlays';
-import { findMain, StoreBinding } from './support';
+import { StoreBinding } from './support';
 
 export interface ContestsListSettings {
   locale: string;
@@ -62,7 +62,6 @@ export class Contests extends Screen<ContestsListSettings> {
   };
   readonly #contests = new StoreBinding(this);
   readonly #years = new StoreBinding(this);
-  #yearField: HTMLButtonElement | undefined;
   #yearList: OpenOverlay | undefined;
   /** The year shown: the one handed over, then the one picked. */
   year = '';
@@ -82,7 +81,7 @@ export class Contests extends Screen<ContestsListSettings> {
   }
 
   protected override onSuspended(): void {
-    this.removeYearField();
+    this.#yearList?.close();
   }
 
   override disconnectedCallback(): void {
@@ -90,42 +89,25 @@ export class Contests extends Screen<ContestsListSettings> {
     this.#yearList?.close();
   }
 
-  protected override updated(): void {
-    if (this.active) this.addYearField();
-  }
-
   /** Sets the year shown by the field (a failed year change puts the old one back). */
   setYear(year: string): void {
     this.year = year;
-    this.#paintYearField();
+    this.titleBarChanged();
   }
 
-  /** Adds the year field at the right of the title bar unless one is there. */
-  addYearField(): void {
-    const main = findMain(this);
-    if (!main || main.getTitleBarItem(YEAR_FIELD_ID)) {
-      this.#paintYearField();
-      return;
-    }
-    const field = document.createElement('button');
-    field.type = 'button';
-    field.className = 'eq-tb-select eq-year-field';
-    field.setAttribute('aria-haspopup', 'listbox');
-    field.addEventListener('click', () => this.#openYearList(field));
-    this.#yearField = field;
-    main.addTitleBarItem(YEAR_FIELD_ID, field);
-    this.#paintYearField();
-  }
-
-  removeYearField(main: Main | undefined = findMain(this)): void {
-    this.#yearList?.close();
-    main?.removeTitleBarItem(YEAR_FIELD_ID);
-    this.#yearField = undefined;
-  }
-
-  #paintYearField(): void {
-    if (!this.#yearField) return;
-    render(html`<span class="eq-tb-select-text">${this.year}</span>${caretIcon}`, this.#yearField);
+  /** The year field at the right of the title bar, while the list is on screen. */
+  override titleBarControls(): readonly TitleBarControl[] {
+    if (!this.active) return [];
+    return [
+      {
+        id: YEAR_FIELD_ID,
+        place: 'end',
+        className: 'eq-tb-select eq-year-field',
+        popup: 'listbox',
+        content: html`<span class="eq-tb-select-text">${this.year}</span>${caretIcon}`,
+        onTap: (field) => this.#openYearList(field),
+      },
+    ];
   }
 
   #openYearList(anchor: HTMLElement): void {

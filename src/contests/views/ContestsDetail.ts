@@ -1,30 +1,36 @@
-import { html, nothing, render, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import '@lit-labs/virtualizer';
 import type { RangeChangedEvent } from '@lit-labs/virtualizer/events.js';
 import { defineScreen, Screen } from '../../core/Screen';
-import { interceptLinks, sanitizeHtml, type MarkupKind } from '../../core/html';
+import { interceptLinks } from '../../core/html';
+import type { OpenOverlay } from '../../core/overlays';
 import { t } from '../../core/t';
+import type { TitleBarControl } from '../../core/titleBar';
 import { isWebAddress, platform } from '../../platform';
-import type { Main } from '../../shell';
 import type { Store } from '../../protocol/Store';
-import { recordId, toText, type WithId } from '../../protocol/model';
+import { recordId, toText } from '../../protocol/model';
 import type { Contest, ContestClassification, ContestSection } from '../../protocol/records';
 import {
   ChangedContestsSectionEvent,
   ContestGoToSpecimenEvent,
   RateSpecimenEvent,
-  ShowContestBreedingEvent,
-  ShowContestPhotosEvent,
-  ShowJudgesEvent,
-  ShowSpecialPrizesEvent,
 } from '../events';
 import { RefreshCountdown } from '../RefreshCountdown';
-import { groupMembers, isGiven, sectionHeader } from '../sections';
-import { caretIcon, closeIcon, liveIcon, moreIcon, refreshIcon } from './icons';
-import { openChoiceList, openPopup, type OpenOverlay } from '../../core/overlays';
-import { findMain, StoreBinding } from './support';
+import { groupMembers, sectionHeader } from '../sections';
+import {
+  openHorseNames,
+  openMoreMenu,
+  openRefreshSettings,
+  openSectionList,
+  openVideo,
+} from './detailPopups';
+import { detailTitleBarControls } from './detailTitleBar';
+import { entryMarkup, entryTexts, renderEntry, type Entry } from './entryTemplate';
+import { labelTexts, renderInfoLabel } from './infoLabel';
+import { StoreBinding } from './support';
+
+export { TOOLBAR_IDS } from './detailTitleBar';
 
 export interface ContestsDetailSettings {
   locale: string;
@@ -39,21 +45,8 @@ export interface ContestsDetailSettings {
   buttonsToolbarHidden?: boolean;
 }
 
-type Entry = ContestClassification & WithId;
 type Row =
   { kind: 'header'; key: string; text: string } | { kind: 'entry'; key: string; entry: Entry };
-
-/** The title-bar controls of the detail, by their ids in the title bar. */
-export const TOOLBAR_IDS = {
-  refresh: 'refreshButton',
-  section: 'sectionField',
-  video: 'videoButton',
-  more: 'moreButton',
-} as const;
-
-const VIDEO_ICON = 'resources/icons/video_icon.svg';
-const MINUTES_MIN = 1;
-const MINUTES_MAX = 10;
 
 /** The summary and sections without a number of their own sort after the numbered ones. */
 const sectionOrder = (entry: Entry) => (typeof entry.seccion === 'number' ? entry.seccion : 1e9);
@@ -79,6 +72,8 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   buttonsToolbarHidden = false;
 
   #texts = ContestsDetail.#localTexts();
+  /** The detail's controls are in the title bar (while it is on screen). */
+  #toolbarShown = false;
   readonly #entries = new StoreBinding<ContestClassification>(this);
   readonly #sections = new StoreBinding<ContestSection>(this);
   #rows: Row[] = [];
@@ -90,35 +85,14 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   #labelContest: Contest | undefined;
   #countdownText = '';
   #created = false;
-  #controls = new Map<string, HTMLElement>();
   #popups = new Set<OpenOverlay>();
   #sectionList: OpenOverlay | undefined;
 
   static #localTexts() {
     return {
-      movements: t('rateSpecimen.partsName.movements'),
-      breeder: t('breedersInContests.search.breeder'),
-      morphology: t('rateSpecimen.morfology'),
-      functionality: t('rateSpecimen.functionality'),
-      rate: t('rateSpecimen.rate'),
-      yourScore: t('rateSpecimen.yourScore'),
-      ownMovements: t('rateSpecimen.scoresLabels.movements'),
-      total: t('rateSpecimen.scoresLabels.total'),
-      spectators: t('rateSpecimen.sendRate.spectatorsNotes'),
-      participants: t('contests.participants'),
-      breeders: t('contests.breeders'),
-      remainingTime: t('contests.contestsLive.remainingTime'),
-      configure: t('contests.contestsLive.configure'),
-      minutes: t('contests.contestsLive.minutes'),
-      save: t('global.save'),
+      entry: entryTexts(),
+      label: labelTexts(),
       empty: t('specimen.search.noresults'),
-      more: [
-        [t('contests.details.judges'), () => new ShowJudgesEvent()],
-        [t('contests.details.pe.title'), () => new ShowSpecialPrizesEvent()],
-        [t('contests.breeding.breedingcontest.title'), () => new ShowContestBreedingEvent()],
-        [t('contests.details.photos.title'), () => new ShowContestPhotosEvent(false)],
-        [t('contests.details.photos.outContest'), () => new ShowContestPhotosEvent(true)],
-      ] as [string, () => Event][],
     };
   }
 
@@ -182,7 +156,6 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     // A detail taken off the page (replaced on a tablet) must not put its controls back.
     if (!this.active || !this.isConnected) return;
     if (!this.buttonsToolbarHidden) this.addButtonsToolbar();
-    this.#paintSectionField();
   }
 
   // ---- info label and live refresh ----
@@ -225,128 +198,55 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   }
 
   showViewConfigureRefresh(): void {
-    const texts = this.#texts;
-    let input: HTMLInputElement | null = null;
-    const step = (delta: number) => {
-      if (!input) return;
-      const value = clampMinutes(Number(input.value) + delta, this.minutesRefresh);
-      input.value = String(value);
-    };
-    const popup = this.#track(
-      openPopup({
-        className: 'eq-refresh-settings',
-        label: texts.configure,
-        content: (close) =>
-          html`<div class="eq-refresh-body">
-            <div class="eq-refresh-field">
-              <label for="eq-refresh-minutes">${texts.minutes}:</label>
-              <div class="eq-spinner">
-                <button
-                  type="button"
-                  class="eq-spinner-down"
-                  aria-label="−"
-                  @click=${() => step(-1)}
-                >
-                  −
-                </button>
-                <input
-                  id="eq-refresh-minutes"
-                  type="number"
-                  inputmode="numeric"
-                  min=${MINUTES_MIN}
-                  max=${MINUTES_MAX}
-                  step="1"
-                  .value=${String(this.minutesRefresh)}
-                />
-                <button type="button" class="eq-spinner-up" aria-label="+" @click=${() => step(1)}>
-                  +
-                </button>
-              </div>
-            </div>
-            <button
-              type="button"
-              class="eq-button eq-refresh-save"
-              @click=${() => {
-                const minutes = clampMinutes(Number(input?.value), this.minutesRefresh);
-                close();
-                this.minutesRefresh = minutes;
-                this.stopAutoRefresh();
-                this.setAutoRefresh();
-              }}
-            >
-              ${texts.save}
-            </button>
-          </div>`,
+    this.#track(
+      openRefreshSettings(this.minutesRefresh, (minutes) => {
+        this.minutesRefresh = minutes;
+        this.stopAutoRefresh();
+        this.setAutoRefresh();
       }),
     );
-    input = popup.element.querySelector('input');
   }
 
   // ---- title-bar controls ----
 
-  /** Adds each of the detail's title-bar controls that is not there yet. */
+  /** Puts the detail's title-bar controls in the title bar (the section field shows the section). */
   addButtonsToolbar(): void {
     if (this.buttonsToolbarHidden || !this.isConnected) return;
-    const main = findMain(this);
-    if (!main) return;
-    this.#addControl(main, TOOLBAR_IDS.refresh, () =>
-      this.#iconButton('eq-tb-refresh', refreshIcon, 'Refresh', () => this.fireEventRefresh()),
-    );
-    this.#addControl(main, TOOLBAR_IDS.section, () => {
-      const field = document.createElement('button');
-      field.type = 'button';
-      field.className = 'eq-tb-select eq-section-field';
-      field.setAttribute('aria-haspopup', 'listbox');
-      field.addEventListener('click', () => this.#openSectionList());
-      return field;
-    });
-    if (isWebAddress(this.videoUrl)) {
-      this.#addControl(main, TOOLBAR_IDS.video, () => {
-        const button = this.#iconButton('eq-tb-video', nothing, 'Video', () =>
-          this.showVideo(button),
-        );
-        const icon = document.createElement('img');
-        icon.src = VIDEO_ICON;
-        icon.alt = '';
-        icon.width = 24;
-        icon.height = 24;
-        button.appendChild(icon);
-        return button;
-      });
-    }
-    this.#addControl(main, TOOLBAR_IDS.more, () => {
-      const button = this.#iconButton('eq-tb-more', moreIcon, 'More', () =>
-        this.showMoreOptions(button),
-      );
-      return button;
-    });
-    this.#paintSectionField();
+    this.#toolbarShown = true;
+    this.titleBarChanged();
   }
 
-  /** Removes the detail's four controls from the title bar, and nothing else. */
+  /** Takes the detail's four controls out of the title bar, and nothing else. */
   hideButtonsToolbar(): void {
-    const main = findMain(this);
-    for (const id of Object.values(TOOLBAR_IDS)) {
-      const mine = this.#controls.get(id);
-      // Only this detail's own controls: a newer detail may have put its own under the same id.
-      if (main && mine && main.getTitleBarItem(id) === mine) main.removeTitleBarItem(id);
-      else mine?.remove();
-    }
-    this.#controls.clear();
+    this.#toolbarShown = false;
     this.#sectionList?.close();
+    this.titleBarChanged();
+  }
+
+  /** Refresh, section field, video and more, while the detail is on screen with its controls. */
+  override titleBarControls(): readonly TitleBarControl[] {
+    if (!this.#toolbarShown || !this.active || !this.isConnected || this.buttonsToolbarHidden)
+      return [];
+    return detailTitleBarControls({
+      sectionText: this.#sectionText(),
+      hasVideo: isWebAddress(this.videoUrl),
+      refresh: () => this.fireEventRefresh(),
+      openSections: () => this.#openSectionList(),
+      showVideo: (button) => this.showVideo(button),
+      showMoreOptions: (button) => this.showMoreOptions(button),
+    });
   }
 
   /** A new video address: the controls are built again, with or without the video button. */
   refreshVideoUrl(address: string): void {
     this.videoUrl = toText(address ?? '');
-    this.hideButtonsToolbar();
-    if (this.active && this.isConnected) this.addButtonsToolbar();
+    this.titleBarChanged();
   }
 
   /** Sets the section field to a section. */
   forceSectionContest(section: string | number): void {
     this.section = toText(section);
-    this.#paintSectionField();
+    this.titleBarChanged();
   }
 
   /** The texts of the template and the more menu again, in the language now in use. */
@@ -356,146 +256,37 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     this.requestUpdate();
   }
 
-  #addControl(main: Main, id: string, make: () => HTMLElement): void {
-    if (main.getTitleBarItem(id)) return;
-    const element = make();
-    this.#controls.set(id, element);
-    main.addTitleBarItem(id, element);
-  }
-
-  #iconButton(
-    className: string,
-    icon: unknown,
-    label: string,
-    onTap: () => void,
-  ): HTMLButtonElement {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = `eq-tb-button ${className}`;
-    button.setAttribute('aria-label', label);
-    button.addEventListener('click', onTap);
-    render(icon, button);
-    return button;
-  }
-
-  #sectionRecord(section: string): ContestSection | undefined {
-    return this.settings.contestSections?.records.find((s) => s.seccion === section);
-  }
-
-  #paintSectionField(): void {
-    const field = this.#controls.get(TOOLBAR_IDS.section);
-    if (!field) return;
-    const record = this.#sectionRecord(this.section);
-    const text = record ? toText(record.seccion_texto ?? record.seccion) : this.section;
-    field.title = text;
-    render(html`<span class="eq-tb-select-text">${text}</span>${caretIcon}`, field);
+  /** The text of the section shown, as its entry in the sections names it. */
+  #sectionText(): string {
+    const record = this.settings.contestSections?.records.find((s) => s.seccion === this.section);
+    return record ? toText(record.seccion_texto ?? record.seccion) : this.section;
   }
 
   #openSectionList(): void {
     const sections = this.settings.contestSections?.records ?? [];
     if (sections.length === 0) return;
     this.#sectionList = this.#track(
-      openChoiceList<ContestSection>({
-        className: 'eq-section-list',
-        choices: sections,
-        isSelected: (s) => s.seccion === this.section,
-        renderChoice: (s) => {
-          const live = s.directo === '1' || s.directo_func === '1';
-          return html`<div class="eq-section-choice ${live ? 'eq-live-blink' : ''}">
-            <span class="eq-section-choice-text"
-              >${live ? liveIcon : nothing}${s.seccion_texto}</span
-            >
-            <span class="eq-section-choice-times">
-              ${isGiven(s.fecha) ? html`<span>${s.fecha}</span>` : nothing}
-              ${isGiven(s.fecha_func) ? html`<span>Fun:&nbsp;${s.fecha_func}</span>` : nothing}
-            </span>
-          </div>`;
-        },
-        onPick: (s) => {
-          const section = s.seccion;
-          this.forceSectionContest(section);
-          this.dispatchEvent(new ChangedContestsSectionEvent(section, false));
-        },
+      openSectionList(sections, this.section, (section) => {
+        this.forceSectionContest(section);
+        this.dispatchEvent(new ChangedContestsSectionEvent(section, false));
       }),
     );
   }
 
   /** The contest's video in a small frame next to its button. */
   showVideo(anchor?: HTMLElement): void {
-    if (!isWebAddress(this.videoUrl)) return;
-    const address = this.videoUrl;
-    this.#track(
-      openPopup({
-        className: 'eq-video-panel',
-        modal: false,
-        anchor,
-        label: 'Video',
-        content: (close) =>
-          html`<div class="eq-video-bar">
-              <button type="button" class="eq-popup-close" aria-label="Close" @click=${close}>
-                ${closeIcon}
-              </button>
-            </div>
-            <iframe
-              src=${address}
-              width="300"
-              height="167"
-              allow="autoplay; fullscreen"
-              allowfullscreen
-              referrerpolicy="no-referrer"
-              sandbox="allow-scripts allow-same-origin allow-presentation"
-              title="Video"
-            ></iframe>`,
-      }),
-    );
+    if (isWebAddress(this.videoUrl)) this.#track(openVideo(this.videoUrl, anchor));
   }
 
   /** The more menu: judges, special prizes, breeding farms and the two photo sets. */
   showMoreOptions(anchor?: HTMLElement): void {
-    this.#track(
-      openPopup({
-        className: 'eq-more-menu',
-        anchor,
-        content: (close) =>
-          html`<div class="eq-more-items">
-            ${this.#texts.more.map(
-              ([text, make]) =>
-                html`<button
-                  type="button"
-                  class="eq-more-item"
-                  @click=${() => {
-                    close();
-                    this.dispatchEvent(make());
-                  }}
-                >
-                  ${text}
-                </button>`,
-            )}
-          </div>`,
-      }),
-    );
+    this.#track(openMoreMenu(anchor, (event) => this.dispatchEvent(event)));
   }
 
   /** The horses of a group entry; a tap on one opens that horse. */
   showPopupHorsesName(members: readonly [name: string, code: string][]): void {
     this.#track(
-      openPopup({
-        className: 'eq-names-popup',
-        content: (close) =>
-          html`<ul class="eq-names-list">
-            ${members.map(
-              ([name, code]) =>
-                html`<li
-                  @click=${() => {
-                    close();
-                    this.dispatchEvent(new ContestGoToSpecimenEvent(code));
-                  }}
-                >
-                  ${name}
-                </li>`,
-            )}
-          </ul>`,
-      }),
+      openHorseNames(members, (code) => this.dispatchEvent(new ContestGoToSpecimenEvent(code))),
     );
   }
 
@@ -590,153 +381,14 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   #renderRow = (row: Row): TemplateResult =>
     row.kind === 'header'
       ? html`<h3 class="eq-cd-header">${row.text}</h3>`
-      : this.#renderEntry(row.entry);
-
-  #renderEntry(e: Entry): TemplateResult {
-    const x = this.#texts;
-    const given = isGiven;
-    const ownScores = given(e.totalScore);
-    const spectators = given(e.spectatorsTotalScore);
-    const markup = entryMarkup(e);
-    return html`<article class="eq-entry" @click=${(ev: Event) => this.#onEntryTap(ev, e)}>
-      <div class="eq-entry-card">
-        <div class="eq-entry-row eq-entry-head">
-          <span class="eq-entry-title"
-            ><b class="eq-entry-pos">${e.posicion}</b> <b>${e.nombre}</b></span
-          >
-          <span class="eq-entry-total">${e.total}</span>
-        </div>
-        <div class="eq-entry-row">
-          <span class="eq-entry-owner"
-            ><sup class="eq-entry-bib">${e.dorsal}</sup> ${e.propietario}</span
-          >
-          ${
-            given(e.total_mov)
-              ? html`<span class="eq-entry-score"
-                  >${x.movements}: ${e.total_mov} <b>${e.mm}</b></span
-                >`
-              : nothing
-          }
-        </div>
-        ${
-          given(e.criador)
-            ? html`<div class="eq-entry-row">
-                <span class="eq-entry-breeder">${x.breeder}: ${e.criador}</span>
-                ${given(e.total_morf) ? html`<span class="eq-entry-score">${x.morphology}: ${e.total_morf}</span>` : nothing}
-              </div>`
-            : given(e.total_morf)
-              ? html`<div class="eq-entry-row eq-entry-right">
-                  <span class="eq-entry-score">${x.morphology}: ${e.total_morf}</span>
-                </div>`
-              : nothing
-        }
-        ${
-          given(e.total_fun)
-            ? html`<div class="eq-entry-row eq-entry-right">
-                <span class="eq-entry-score"
-                  >${x.functionality}: ${e.total_fun} <b>${e.mf}</b></span
-                >
-              </div>`
-            : nothing
-        }
-        <div class="eq-entry-row eq-entry-actions">
-          <span class="eq-entry-prizes"
-            >${markup.prizes ? unsafeHTML(markup.prizes) : nothing}</span
-          >
-          <button type="button" class="eq-rate-button">${x.rate}</button>
-        </div>
-        ${
-          ownScores || spectators
-            ? html`<div class="eq-entry-row eq-entry-valuations">
-                <div class="eq-own ${ownScores ? 'eq-filled' : ''}">
-                  ${ownScores ? html`<div class="eq-valuation-title">${x.yourScore}</div>` : nothing}
-                  ${given(e.morfologyScore) ? html`<div>${x.morphology}: ${e.morfologyScore}</div>` : nothing}
-                  ${given(e.movementsScore) ? html`<div>${x.ownMovements} ${e.movementsScore}</div>` : nothing}
-                  ${given(e.functionalityScore) ? html`<div>${x.functionality}: ${e.functionalityScore}</div>` : nothing}
-                  ${
-                    ownScores
-                      ? html`<div class="eq-own-total">
-                          ${x.total}
-                          ${e.totalScore}${
-                            given(e.userClassification)
-                              ? html`<sup class="eq-own-rank">${e.userClassification}</sup>`
-                              : nothing
-                          }
-                        </div>`
-                      : nothing
-                  }
-                </div>
-                <div class="eq-spectators ${spectators ? 'eq-filled' : ''}">
-                  ${
-                    spectators
-                      ? html`<div class="eq-valuation-title"><b>${x.spectators}</b></div>
-                          ${
-                            given(e.spectatorsTotalMorfology)
-                              ? html`<div>
-                                  ${x.morphology}: <b>${e.spectatorsTotalMorfology}</b>
-                                </div>`
-                              : nothing
-                          }
-                          ${
-                            given(e.spectatorsTotalMovements)
-                              ? html`<div>
-                                  ${x.ownMovements}: <b>${e.spectatorsTotalMovements}</b>
-                                </div>`
-                              : nothing
-                          }
-                          ${
-                            given(e.spectatorsTotalFunctionallity)
-                              ? html`<div>
-                                  ${x.functionality}: <b>${e.spectatorsTotalFunctionallity}</b>
-                                </div>`
-                              : nothing
-                          }
-                          <div>${x.total}: <b>${e.spectatorsTotalScore}</b></div>`
-                      : nothing
-                  }
-                </div>
-              </div>`
-            : nothing
-        }
-        ${markup.judges ? html`<div class="eq-entry-judges">${unsafeHTML(markup.judges)}</div>` : nothing}
-      </div>
-    </article>`;
-  }
-
-  #renderLabel(): TemplateResult | typeof nothing {
-    const c = this.#labelContest;
-    if (!c) return nothing;
-    const x = this.#texts;
-    return html`<header class="eq-cd-label">
-      <h2 class="eq-cd-label-name">${c.nombre}</h2>
-      <div class="eq-cd-label-place">${c.lugar}</div>
-      <div class="eq-cd-label-date">
-        ${c.fecha} <i>${c.n_participantes} ${x.participants}</i> -
-        <i>${`${c.num_ganaderias} ${x.breeders}`.toLowerCase()}</i>
-      </div>
-      ${
-        this.contestLive
-          ? html`<div class="eq-cd-label-live">
-              ${liveIcon} ${x.remainingTime}: <span class="eq-countdown"></span> -
-              <u
-                class="eq-configure"
-                role="button"
-                tabindex="0"
-                @click=${(ev: Event) => {
-                  ev.stopPropagation();
-                  this.showViewConfigureRefresh();
-                }}
-                >${x.configure}</u
-              >
-            </div>`
-          : nothing
-      }
-    </header>`;
-  }
+      : renderEntry(row.entry, this.#texts.entry, (event, entry) => this.#onEntryTap(event, entry));
 
   protected override render() {
     const rows = this.#currentRows();
-    return html`${this.#renderLabel()}
+    const label = renderInfoLabel(this.#labelContest, this.#texts.label, this.contestLive, () =>
+      this.showViewConfigureRefresh(),
+    );
+    return html`${label}
     ${
       rows.length === 0
         ? html`<div class="eq-cd-list eq-cd-empty">
@@ -787,59 +439,6 @@ function whenIdle(step: (timeLeft: () => number) => boolean): () => void {
     if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
     else clearTimeout(handle);
   };
-}
-
-/** An entry's server markup (prizes, judges' rows), sanitized and ready to insert. */
-interface EntryMarkup {
-  readonly prizes: string;
-  readonly judges: string;
-}
-
-/**
- * Sanitizing is the costly part of a row: done on an entry's first render and kept for as long
- * as the record lives, so scrolling and redraws reuse it, and entries never shown cost nothing.
- * Shared by every list showing the same records (the detail and the one beside a horse).
- */
-const markupByEntry = new WeakMap<Entry, EntryMarkup>();
-
-function entryMarkup(entry: Entry): EntryMarkup {
-  let markup = markupByEntry.get(entry);
-  if (!markup) {
-    const jueces = entry.jueces;
-    // Bare rows are parsed inside their table, else the parser drops the rows and cells.
-    const judgesTable =
-      jueces === '' ? '' : /<table/i.test(jueces) ? jueces : `<table>${jueces}</table>`;
-    markup = {
-      prizes: isGiven(entry.premios) ? sanitizedOnce(entry.premios, 'prizes') : '',
-      judges: judgesTable === '' ? '' : sanitizedOnce(judgesTable, 'judges'),
-    };
-    markupByEntry.set(entry, markup);
-  }
-  return markup;
-}
-
-/**
- * The same markup in new records (the whole reply after its first rows, a live refresh of the
- * section) is not sanitized again. Bounded: emptied when full.
- */
-const recentMarkup = new Map<string, string>();
-const RECENT_MARKUP_MAX = 1000;
-
-function sanitizedOnce(markup: string, kind: MarkupKind): string {
-  const key = `${kind}\n${markup}`;
-  let clean = recentMarkup.get(key);
-  if (clean === undefined) {
-    clean = sanitizeHtml(markup, kind);
-    if (recentMarkup.size >= RECENT_MARKUP_MAX) recentMarkup.clear();
-    recentMarkup.set(key, clean);
-  }
-  return clean;
-}
-
-/** Whole minutes from 1 to 10; anything unreadable keeps the current value. */
-function clampMinutes(value: number, current: number): number {
-  if (!Number.isFinite(value)) return current;
-  return Math.min(MINUTES_MAX, Math.max(MINUTES_MIN, Math.round(value)));
 }
 
 defineScreen('eq-contests-detail', ContestsDetail);

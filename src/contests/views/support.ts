@@ -1,11 +1,5 @@
 import type { ReactiveControllerHost } from 'lit';
-import type { Main } from '../../shell';
 import { StoreChangeEvent, type Store } from '../../protocol/Store';
-
-/** The app's main view, whose title bar the contest screens put their controls in. */
-export function findMain(from: Element): Main | undefined {
-  return from.closest('eq-main') ?? document.querySelector('eq-main') ?? undefined;
-}
 
 /** Keeps a view redrawing whenever the store it shows changes; one store at a time. */
 export class StoreBinding<R extends object> {
