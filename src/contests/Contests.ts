@@ -20,7 +20,8 @@ import {
   ShowContestDetailEvent,
 } from './events';
 import { contestRoutes } from './routes';
-import { formatSectionDate, sameValue, summaryEntry, SUMMARY_SECTION } from './sections';
+import { sameId } from '../protocol/values';
+import { formatSectionDate, summaryEntry, SUMMARY_SECTION } from './sections';
 import type { ContestsListSettings } from './views/Contests';
 import type { ContestsDetail, ContestsDetailSettings } from './views/ContestsDetail';
 
@@ -333,7 +334,7 @@ export class Contests extends BaseController {
       (data) => {
         const found = listOf(data, 'concursoslista')?.find(
           (raw) =>
-            raw !== null && typeof raw === 'object' && sameValue((raw as { id?: unknown }).id, id),
+            raw !== null && typeof raw === 'object' && sameId((raw as { id?: unknown }).id, id),
         );
         if (found && !this.contestRecord()) contests.add(found);
         next();
@@ -344,7 +345,7 @@ export class Contests extends BaseController {
 
   /** The record of the contest shown, from the contest list. */
   contestRecord(): Contest | undefined {
-    return this.getStore('Contests').records.find((c) => sameValue(c.id, this.idContest));
+    return this.getStore('Contests').records.find((c) => sameId(c.id, this.idContest));
   }
 
   loadContestSection(refresh: boolean, section: string): void {
@@ -535,7 +536,7 @@ export class Contests extends BaseController {
   /** Whether the contest runs today: it is among the environment's running contests. */
   isContestLive(idContest: string): boolean {
     const live = this.getEnvironmentData<CurrentContest[]>('contestsLive');
-    return Array.isArray(live) && live.some((c) => sameValue(c?.id_concurso, idContest));
+    return Array.isArray(live) && live.some((c) => sameId(c?.id_concurso, idContest));
   }
 
   addContestsDetailView(reload: boolean): void {

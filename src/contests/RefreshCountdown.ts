@@ -1,4 +1,4 @@
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { pad2 } from '../protocol/dates';
 
 /** Seconds as "MM:SS". */
 export function formatCountdown(seconds: number): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatSectionDate, groupMembers, sameValue } from './sections';
+import { formatSectionDate, groupMembers } from './sections';
 
 describe('section dates', () => {
   it.each([
@@ -12,21 +12,6 @@ describe('section dates', () => {
     ['mañana', 'mañana'],
   ])('%s is shown as "%s"', (server, shown) => {
     expect(formatSectionDate(server)).toBe(shown);
-  });
-});
-
-describe('ids compared by value', () => {
-  it.each([
-    [7, '7', true],
-    ['7', '07', true],
-    ['7 ', '7', true],
-    ['1118', 1118, true],
-    ['7', '8', false],
-    ['', 0, false],
-    [undefined, '', false],
-    ['abc', 'abc', true],
-  ])('%j and %j: %s', (a, b, same) => {
-    expect(sameValue(a, b)).toBe(same);
   });
 });
 

@@ -1,5 +1,7 @@
 import { t } from '../core/t';
+import { pad2 } from '../protocol/dates';
 import { toText } from '../protocol/model';
+import { isGiven } from '../protocol/values';
 
 /** The section number of a contest's summary. */
 export const SUMMARY_SECTION = '0';
@@ -8,8 +10,6 @@ export const SUMMARY_SECTION = '0';
 export function summaryEntry(): Record<string, string> {
   return { seccion: SUMMARY_SECTION, seccion_texto: t('contests.resume') };
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * A section's judging time as the app shows it, "4/5/2020 - 9:05" (local time, no leading
@@ -32,22 +32,7 @@ export function sectionHeader(section: unknown): string {
   return `${t('section.title')}: ${n} - ${t('section.' + n)}`;
 }
 
-/** Ids from different replies compare by value: 12 and "12" are the same contest. */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  const ta = toText(a).trim();
-  const tb = toText(b).trim();
-  if (ta === tb) return true;
-  if (ta === '' || tb === '') return false;
-  const na = Number(ta);
-  const nb = Number(tb);
-  return Number.isFinite(na) && Number.isFinite(nb) && na === nb;
-}
-
-/** A server value that counts as given: not missing and not empty text. */
-export function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && toText(value) !== '';
-}
+export { isGiven };
 
 /** A count sent as text ("12") is shown only when above 0. */
 export function isPositive(value: unknown): boolean {

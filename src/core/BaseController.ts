@@ -13,6 +13,7 @@ import type { Overlay } from './overlays';
 import { platform } from '../platform';
 import type { StoreName, Stores } from '../protocol/stores';
 import { buildAddress } from '../protocol/address';
+import { localMidnight, readDayDate } from '../protocol/dates';
 import { toText } from '../protocol/model';
 import type { DataUrlTable } from '../protocol/endpoints';
 
@@ -284,12 +285,8 @@ export class BaseController {
 
   /** Milliseconds of local midnight of a day/month/year date; NaN when it cannot be read. */
   parseDateToTimestamp(date: string): number {
-    const [day, month, year] = String(date ?? '')
-      .split('/')
-      .map((p) => parseInt(p, 10));
-    if (day === undefined || month === undefined || year === undefined) return NaN;
-    if ([day, month, year].some((n) => Number.isNaN(n))) return NaN;
-    return new Date(year, month - 1, day, 0, 0, 0, 0).getTime();
+    const day = readDayDate(date);
+    return day ? localMidnight(day) : NaN;
   }
 
   /** Full-screen viewers may unlock the orientation: phones with the orientation plugin. */

@@ -7,7 +7,8 @@ import type { Store } from './Store';
 import { createTestApp } from '../testing/testApp';
 import { scanList } from '../core/jsonPreview';
 import { readBannerFragment } from '../core/html';
-import { readCurrentContests, readDayDate } from '../shell/currentContests';
+import { readDayDate } from './dates';
+import { readCurrentContests } from '../shell/currentContests';
 
 /*
  * Every reader of server replies meets thousands of generated replies: none may throw, and what
@@ -145,7 +146,7 @@ describe('other reply readers over generated replies', () => {
     sweep('readCurrentContests', reply, (data) => {
       for (const c of readCurrentContests(data)) {
         for (const field of fields) expect(typeof c[field as keyof typeof c]).toBe('string');
-        expect(readDayDate(c.fecha_inicio)).toBeDefined();
+        expect(readDayDate(c.fecha_inicio, 'month/day/year')).toBeDefined();
       }
     });
   });

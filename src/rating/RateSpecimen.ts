@@ -3,8 +3,9 @@ import type { CurrentContest } from '../core/environmentData';
 import { logError } from '../core/log';
 import { t } from '../core/t';
 import { buildAddress } from '../protocol/address';
-import { toText } from '../protocol/model';
+import { readDayDate } from '../protocol/dates';
 import type { Contest, ContestClassification } from '../protocol/records';
+import { isGiven, sameId } from '../protocol/values';
 import {
   RegisterUserAndSendEvent,
   SaveScoreEvent,
@@ -35,19 +36,6 @@ export interface RatingRequestBody {
   totalMorfology: number | null;
   totalMovements: number | null;
   totalFunctionallity: number | null;
-}
-
-/** Identifiers compare by value: "123" and 123 are the same contest. */
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  const x = toText(a).trim();
-  const y = toText(b).trim();
-  if (x === y) return x !== '';
-  return /^\d+$/.test(x) && /^\d+$/.test(y) && Number(x) === Number(y);
-}
-
-function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && toText(value) !== '';
 }
 
 /** The entry a horse identifier names: by horse code, else by bib number (a group entry). */
@@ -106,8 +94,8 @@ export function ratingRequestBody(
 function contestYear(contest: Contest): string | undefined {
   const ordered = contest.fecha_ord.slice(0, 4);
   if (/^\d{4}$/.test(ordered)) return ordered;
-  const year = contest.fecha.split('/')[2]?.trim();
-  return year && /^\d{4}$/.test(year) ? year : undefined;
+  const date = readDayDate(contest.fecha);
+  return date ? String(date.year) : undefined;
 }
 
 /** Rating a horse, rater registration and sending. */

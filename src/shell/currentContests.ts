@@ -1,4 +1,5 @@
 import type { CurrentContest } from '../core/environmentData';
+import { localMidnight, readDayDate } from '../protocol/dates';
 
 /** A contest of the current-contests popup. */
 export interface CurrentContestEntry {
@@ -7,27 +8,8 @@ export interface CurrentContestEntry {
   year: string;
 }
 
-interface DayDate {
-  month: number;
-  day: number;
-  year: number;
-  yearText: string;
-}
-
-/**
- * Reads the date part of a "month/day/year time" text. A missing part, a part that is not a
- * number or a day that does not exist gives nothing.
- */
-export function readDayDate(text: unknown): DayDate | undefined {
-  if (typeof text !== 'string') return undefined;
-  const parts = text.trim().split(' ')[0]?.split('/') ?? [];
-  if (parts.length !== 3 || parts.some((p) => !/^\d+$/.test(p))) return undefined;
-  const [month, day, year] = parts.map((p) => parseInt(p, 10)) as [number, number, number];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
-    return undefined;
-  return { month, day, year, yearText: parts[2] };
-}
+/** The day of a current-contests date, "month/day/year time". */
+const readStartDay = (text: unknown) => readDayDate(text, 'month/day/year');
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -51,7 +33,11 @@ export function readCurrentContests(data: unknown): CurrentContest[] {
       fecha_fin: text(r.fecha_fin),
       n_participantes: text(r.n_participantes),
     };
-    if (item.id_concurso === '' || !readDayDate(item.fecha_inicio) || !readDayDate(item.fecha_fin))
+    if (
+      item.id_concurso === '' ||
+      !readStartDay(item.fecha_inicio) ||
+      !readStartDay(item.fecha_fin)
+    )
       continue;
     items.push(item);
   }
@@ -60,10 +46,10 @@ export function readCurrentContests(data: unknown): CurrentContest[] {
 
 /** A contest runs from local midnight of its first day to 23:59:59 of its last, both included. */
 export function isRunningAt(item: CurrentContest, now: number): boolean {
-  const first = readDayDate(item.fecha_inicio);
-  const last = readDayDate(item.fecha_fin);
+  const first = readStartDay(item.fecha_inicio);
+  const last = readStartDay(item.fecha_fin);
   if (!first || !last) return false;
-  const start = new Date(first.year, first.month - 1, first.day, 0, 0, 0, 0).getTime();
+  const start = localMidnight(first);
   const end = new Date(last.year, last.month - 1, last.day, 23, 59, 59, 0).getTime();
   return now >= start && now <= end;
 }
@@ -75,6 +61,6 @@ export function popupEntries(items: readonly CurrentContest[]): CurrentContestEn
     .map((item) => ({
       name: item.nombre_concurso,
       id: item.id_concurso,
-      year: readDayDate(item.fecha_inicio)?.yearText ?? '',
+      year: String(readStartDay(item.fecha_inicio)?.year ?? ''),
     }));
 }

@@ -5,6 +5,7 @@ import { t } from '../../core/t';
 import type { TitleBarControl } from '../../core/titleBar';
 import type { Store } from '../../protocol/Store';
 import { recordId, toText, type WithId } from '../../protocol/model';
+import { pad2, readDayDate } from '../../protocol/dates';
 import type { Contest, ContestsYear } from '../../protocol/records';
 import { ChangedContestsYearEvent, DownloadInfoEvent, ShowContestDetailEvent } from '../events';
 import { isGiven, isPositive } from '../sections';
@@ -33,9 +34,8 @@ export const YEAR_FIELD_ID = 'yearField';
 function sortableDate(contest: Contest): string {
   const ord = contest.fecha_ord;
   if (/^\d{6}/.test(ord)) return ord;
-  const [d, m, y] = contest.fecha.split('/');
-  if (y && m && d && /^\d{4}$/.test(y)) return `${y}${m.padStart(2, '0')}${d.padStart(2, '0')}`;
-  return '';
+  const date = readDayDate(contest.fecha);
+  return date ? `${date.year}${pad2(date.month)}${pad2(date.day)}` : '';
 }
 
 /** Month 1-12 of a contest, from its sortable date or else its `mes`; 0 when unknown. */
@@ -182,7 +182,7 @@ export class Contests extends Screen<ContestsListSettings> {
 
   #renderContest(contest: ContestRecord) {
     const texts = this.#texts;
-    const [day = ''] = contest.fecha.split('/');
+    const day = readDayDate(contest.fecha)?.day;
     const participants = isPositive(contest.n_participantes);
     const breeders = isPositive(contest.num_ganaderias);
     return html`<li
@@ -190,7 +190,7 @@ export class Contests extends Screen<ContestsListSettings> {
       data-id=${contest.id}
       @click=${(e: Event) => this.#onTap(e, contest)}
     >
-      <div class="eq-contest-day" aria-hidden="true">${parseInt(day, 10) || ''}</div>
+      <div class="eq-contest-day" aria-hidden="true">${day ?? ''}</div>
       <div class="eq-contest-main">
         <div class="eq-contest-name">${contest.nombre}</div>
         <div class="eq-contest-place">${placeIcon}<span>${contest.lugar}</span></div>
