@@ -29,6 +29,7 @@ const CPU_SLOWDOWN = 4;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const GOAL_KB = 60;
 const GOAL_RATIO = 1.15;
+const READY_MESSAGE = 'equidora-bench-home-ready';
 
 // "Home ready": the first home button is in the document, the frame it was added in has been
 // produced (a requestAnimationFrame after it) and that frame has been painted (a task queued from
@@ -138,7 +139,7 @@ function portOf(server) {
   return server.httpServer.address().port;
 }
 
-function watchHomeReady(selector) {
+function watchHomeReady({ selector, READY_MESSAGE }) {
   const w = window;
   w.__startup = { readyAt: 0, resources: [] };
   const seen = () => {
@@ -152,6 +153,7 @@ function watchHomeReady(selector) {
           .filter((e) => e.startTime <= readyAt)
           .map((e) => e.name);
         w.__startup.readyAt = readyAt;
+        console.log(READY_MESSAGE);
       }, 0),
     );
   };
@@ -172,7 +174,7 @@ async function launch(browser, kind, url) {
     hasTouch: true,
   });
   try {
-    await context.addInitScript(watchHomeReady, HOME_BUTTON[kind]);
+    await context.addInitScript(watchHomeReady, { selector: HOME_BUTTON[kind], READY_MESSAGE });
     const page = await context.newPage();
     const scripts = new Set();
     page.on('request', (request) => {
@@ -184,8 +186,14 @@ async function launch(browser, kind, url) {
     await page.goto('about:blank');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Told by the page itself: a wait that runs script in the page (waitForFunction) would
+    // have Playwright's own helper compiled in the middle of the start-up being timed.
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text() === READY_MESSAGE,
+      timeout: 60000,
+    });
     await page.goto(url);
-    await page.waitForFunction(() => window.__startup.readyAt > 0, null, { timeout: 60000 });
+    await ready;
     const { readyAt, resources } = await page.evaluate(() => window.__startup);
     return { readyAt, scripts: resources.filter((name) => scripts.has(name)) };
   } finally {
