@@ -86,7 +86,7 @@ test('the list of a year: contests under month headers in date order, the year i
     'Diciembre',
   ];
   await expect(list(page).locator('.eq-month-header')).toHaveText(
-    months.map((m) => new RegExp(names[m - 1], 'i')),
+    months.map((m) => new RegExp(names[m - 1]!, 'i')),
   );
   await expect(page.locator('.eq-title')).toHaveText('');
   await expect(page.locator('.eq-mask')).toHaveCount(0);
@@ -105,14 +105,14 @@ test('a year change refills the list where it was scrolled; a failed one keeps t
   await resetDemo(page.request);
   await openApp(page, { route: 'contests' });
   await pickYear(page, 2019);
-  await expect(list(page).locator('.eq-contest').first()).toHaveAttribute('data-id', of2019[0].id);
+  await expect(list(page).locator('.eq-contest').first()).toHaveAttribute('data-id', of2019[0]!.id);
   const scrolled = await list(page).evaluate((el) => {
     el.scrollTop = Math.min(150, el.scrollHeight - el.clientHeight);
     return el.scrollTop;
   });
   expect(scrolled).toBeGreaterThan(0);
   await pickYear(page, 2020);
-  await expect(list(page).locator('.eq-contest').first()).toHaveAttribute('data-id', of2020[0].id);
+  await expect(list(page).locator('.eq-contest').first()).toHaveAttribute('data-id', of2020[0]!.id);
   expect(await list(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
   expectInOrder(await listRequests(page), [
     'anio=2019&idioma=ES&tipo=0',
@@ -126,7 +126,7 @@ test('a year change refills the list where it was scrolled; a failed one keeps t
   );
   await expect(yearField(page)).toHaveText('2020');
   await expect(page.locator('.eq-mask')).toHaveCount(0);
-  await expect(list(page).locator('.eq-contest').first()).toHaveAttribute('data-id', of2020[0].id);
+  await expect(list(page).locator('.eq-contest').first()).toHaveAttribute('data-id', of2020[0]!.id);
   // The fault would fail other runs sharing the demo server.
   await resetDemo(page.request);
 });
@@ -159,7 +159,7 @@ test('a type from the side menu keeps the chosen year, even one the type has no 
 test('"+INFO" itself and a contest without horses ask for the file; a tap elsewhere opens the contest', async ({
   page,
 }) => {
-  const zero = facts.zeroCountContests[0];
+  const zero = facts.zeroCountContests[0]!;
   await openApp(page, { route: 'contests' });
   await page.evaluate(() => {
     const w = window as unknown as { __downloads: string[] };
@@ -283,7 +283,7 @@ test('the running contest: countdown line, its settings popup, the refresh; a gr
     .click();
   const names = page.locator('.eq-names-list li');
   await expect(names).toHaveText(Object.keys(live.group.members));
-  const [first, code] = Object.entries(live.group.members)[0];
+  const [first, code] = Object.entries(live.group.members)[0]!;
   await names.filter({ hasText: first }).click();
   await expect(page).toHaveURL(new RegExp(`#specimen/detail/${code}$`));
 });
@@ -410,13 +410,13 @@ test('judges rows and prizes are sanitized once per entry however often the list
     await list.evaluate((el) => (el.scrollTop = 0));
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   }
-  await expect(detail(page).locator('.eq-entry').first()).toContainText(clasificacion[0].nombre);
+  await expect(detail(page).locator('.eq-entry').first()).toContainText(clasificacion[0]!.nombre);
   // A refresh brings new records with the same markup: the rows in view are not sanitized again.
   const refreshed = page.waitForResponse((r) => r.url().includes('clasificacion.ashx'));
   await page.locator('[data-item-id="refreshButton"]').click();
   await refreshed;
   await expect(page.locator('.eq-mask')).toHaveCount(0);
-  await expect(detail(page).locator('.eq-entry').first()).toContainText(clasificacion[0].nombre);
+  await expect(detail(page).locator('.eq-entry').first()).toContainText(clasificacion[0]!.nombre);
 
   const parsed = await page.evaluate(() => [
     ...(window as unknown as { __parsed: Map<string, number> }).__parsed,

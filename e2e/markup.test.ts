@@ -84,7 +84,7 @@ test.beforeAll(async () => {
     },
   });
   const [result] = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
-  sanitizerBundle = result.output[0].code;
+  sanitizerBundle = result!.output[0].code;
 });
 
 /** A page of the app's origin without the app's security policy, with the app's sanitizer. */
@@ -161,7 +161,7 @@ test('the sanitizer lets no payload run, load or navigate; unsanitized, the same
   const outcomes = await runAll(page, PAYLOADS, true);
   expect(outcomes).toEqual(PAYLOADS.map(([name]) => ({ name, ran: [], unsafe: [], address: '' })));
   // The control: without the sanitizer the page runs a handler, so the check above can fail.
-  const [control] = await runAll(page, [PAYLOADS[1]], false);
+  const [control] = (await runAll(page, [PAYLOADS[1]!], false)) as [Outcome];
   expect(control.ran).toEqual(['onerror']);
   // What is left of a judges' row is still a row with its cells.
   const kept = await page.evaluate(() =>

@@ -65,7 +65,10 @@ const bodyOf = (r: SeenRequest | undefined): unknown =>
 
 test.describe('rating a horse of a 2015 contest', () => {
   const contest = facts.rating2015;
-  const [first, second] = contest.entries;
+  const [first, second] = contest.entries as [
+    (typeof contest.entries)[0],
+    (typeof contest.entries)[0],
+  ];
 
   test('the starting scores, a change moving the total, save, and the valuation with its rank in the classification', async ({
     page,

@@ -56,7 +56,7 @@ const hash = (page: Page) => page.evaluate(() => location.hash);
 async function showFirstContestType(page: Page): Promise<void> {
   await page.locator('.lateralMenu').click();
   await page
-    .locator(`.listLateralMenu li[data-action="contests/${facts.contestTypes[0].id}"]`)
+    .locator(`.listLateralMenu li[data-action="contests/${facts.contestTypes[0]!.id}"]`)
     .click();
   await expect(page.locator('eq-contests')).toBeVisible();
 }
@@ -213,7 +213,7 @@ test.describe('side menu', () => {
       // Nothing covers the label.
       const onTop = await page.evaluate(
         ([x, y]) => document.elementFromPoint(x, y)?.closest('.eq-menu-brand') !== null,
-        [label.x + 4, label.y + label.height / 2],
+        [label.x + 4, label.y + label.height / 2] as const,
       );
       expect(onTop).toBe(true);
       await page.locator('.lateralMenu').click();
@@ -237,7 +237,7 @@ test.describe('side menu', () => {
     await expectMenu(page, true);
     await pressBack(page);
     await expectMenu(page, false);
-    expect(await hash(page)).toBe(`#contests/${facts.contestTypes[0].id}`);
+    expect(await hash(page)).toBe(`#contests/${facts.contestTypes[0]!.id}`);
     expect(await activeScreen(page)).not.toBe('HomeContainer');
     // Closed, back takes its usual step.
     await pressBack(page);
@@ -410,7 +410,7 @@ test.describe('home', () => {
     await fault(request, '/concursos_actuales.ashx', 'delay', 1500);
     await openApp(page);
     await page
-      .locator(`.eq-home-button[data-action="contests/${facts.contestTypes[0].id}"]`)
+      .locator(`.eq-home-button[data-action="contests/${facts.contestTypes[0]!.id}"]`)
       .click();
     await expect(page.locator('eq-contests')).toBeVisible();
     // The reply has come: the running contests are kept, but no popup covers the list.

@@ -13,11 +13,12 @@ export class BaseService {
     done: (folder: FileSystemDirectory) => void,
     error: () => void,
   ): void {
-    if (index >= folders.length) {
+    const name = folders[index];
+    if (name === undefined) {
       done(parent);
       return;
     }
-    parent.getDirectory(folders[index], { create: true }).then(
+    parent.getDirectory(name, { create: true }).then(
       (folder) => this.makeDir(folders, index + 1, folder, done, error),
       () => error(),
     );

@@ -316,7 +316,7 @@ describe('registration and sending', () => {
     });
     await tap(t.screen(), '.eq-rating-send');
     expect(t.ui.prompts[0]).toMatchObject({ kind: 'input', title: 'Registro' });
-    t.ui.prompts[0].ok('jinete7');
+    t.ui.prompts[0]!.ok('jinete7');
     await settle(20);
     expect(t.seen).toEqual([
       {
@@ -368,7 +368,7 @@ describe('registration and sending', () => {
       'api/rate': { body: '' },
     });
     await tap(t.screen(), '.eq-rating-send');
-    t.ui.prompts[0].ok('jinete7');
+    t.ui.prompts[0]!.ok('jinete7');
     await settle(20);
     expect(t.ui.toasts).toEqual([toast]);
     expect(t.seen.map((s) => s.path)).toEqual(['api/rate/register']);
@@ -392,7 +392,7 @@ describe('registration and sending', () => {
         'api/rate': () => (fail ? reply : { body: '' }),
       });
       await tap(t.screen(), '.eq-rating-send');
-      t.ui.prompts[0].ok('jinete7');
+      t.ui.prompts[0]!.ok('jinete7');
       await settle(20);
       expect(t.ui.toasts).toEqual(['Error']);
       expect(ui.isMasked()).toBe(false);

@@ -134,8 +134,8 @@ function weightedSum(
   to = parts.length - 1,
 ): bigint {
   const products: Decimal[] = [];
-  for (let i = from; i <= to && i < parts.length; i++) {
-    const part = parts[i];
+  for (const [i, part] of parts.entries()) {
+    if (i < from || i > to) continue;
     const w = weight(part);
     if (w !== undefined) products.push(times(decimalOf(values[i] ?? part.score), decimalOf(w)));
   }

@@ -361,7 +361,7 @@ describe('back step', () => {
     const before = ui.prompts.length;
     app.getController('Home')!.exitApp();
     expect(ui.prompts).toHaveLength(before + 1);
-    const prompt = ui.prompts[before];
+    const prompt = ui.prompts[before]!;
     expect(prompt).toMatchObject({ kind: 'prompt', title: 'Atención' });
     expect(() => prompt.ok()).not.toThrow();
     expect(overlayCount()).toBe(0);

@@ -145,7 +145,7 @@ describe('pickers', () => {
     '%s section %i picker %i: %s',
     async (regulation, section, index, label, options, shown, width) => {
       const view = await screen(settingsFor(TIMES[regulation], section));
-      const field = fields(view)[index];
+      const field = fields(view)[index]!;
       expect(field.querySelector('.eq-score-label')?.textContent).toBe(label);
       expect((field.querySelector('.eq-score-label') as HTMLElement).style.width).toBe(width);
       expect(field.querySelector('.eq-score-value')?.textContent).toBe(shown);
@@ -402,12 +402,12 @@ describe('save and send', () => {
       placeholder: 'username',
       maxLength: 15,
     });
-    fake.prompts[0].cancel();
+    fake.prompts[0]!.cancel();
     expect(registered).toHaveLength(0);
 
     // Too short: the prompt goes, the refusal follows 100 ms later.
     send.click();
-    fake.prompts[1].ok('abcd');
+    fake.prompts[1]!.ok('abcd');
     vi.advanceTimersByTime(99);
     expect(fake.prompts).toHaveLength(2);
     vi.advanceTimersByTime(1);
@@ -416,12 +416,12 @@ describe('save and send', () => {
       title: 'Error',
       message: 'Username not valid',
     });
-    fake.prompts[2].ok();
+    fake.prompts[2]!.ok();
     expect(registered).toHaveLength(0);
 
     // Five characters with a blank: taken as typed.
     send.click();
-    fake.prompts[3].ok(' abcd');
+    fake.prompts[3]!.ok(' abcd');
     expect(registered).toHaveLength(1);
     expect(registered[0]?.userName).toBe(' abcd');
     expect(registered[0]?.data.scoreData.aggregatedScore.total).toBe('98.000');
