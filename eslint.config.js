@@ -31,6 +31,22 @@ const featureZones = FEATURES.flatMap((feature) =>
   })),
 );
 
+// Navigation goes through the router, which alone writes the page address.
+const NAVIGATION =
+  'Navigate through the router (redirectTo), which alone changes the page address.';
+const navigationRules = [
+  "AssignmentExpression[left.object.name='location'][left.property.name=/^(hash|href)$/]",
+  "AssignmentExpression[left.object.property.name='location'][left.property.name=/^(hash|href)$/]",
+  "AssignmentExpression[left.property.name='location']",
+  "AssignmentExpression[left.type='Identifier'][left.name='location']",
+  "CallExpression[callee.object.name='location'][callee.property.name=/^(assign|replace)$/]",
+  "CallExpression[callee.object.property.name='location'][callee.property.name=/^(assign|replace)$/]",
+  'CallExpression[callee.property.name=/^(pushState|replaceState)$/]',
+].map((selector) => ({ selector, message: NAVIGATION }));
+
+// Requests go through the request layer, so that every reply is read the same way.
+const FETCH = 'Request through the application (this.app.fetch) or src/core/request.ts.';
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'src/resources/'] },
   js.configs.recommended,
@@ -72,6 +88,27 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+    },
+  },
+  {
+    // The router writes the address; tests and their harness reset it between cases.
+    files: ['src/**/*.ts'],
+    ignores: ['src/core/router.ts', 'src/testing/**', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...navigationRules] },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/core/request.ts'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: FETCH }],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: FETCH,
+        })),
+      ],
     },
   },
   {

@@ -29,6 +29,7 @@ import { guardStorage } from './guardedStorage';
 import { isPlainObject } from './storedDocument';
 import { t } from './t';
 import { ui } from './ui';
+import { pageFetch } from './request';
 import { createStores, type Stores } from '../protocol/stores';
 import { platform } from '../platform';
 
@@ -118,7 +119,7 @@ export class Application {
     // Reaching the page's storage can itself throw (web views that refuse storage).
     this.storage = guardStorage(() => options.storage ?? win.localStorage);
     this.device = options.device ?? detectDeviceClass();
-    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this.fetch = options.fetch ?? pageFetch;
     this.createMain = options.createMain;
     this.router = new Router(win);
     this.#serviceClasses = { ...coreServices, ...options.services };

@@ -1,4 +1,5 @@
 import { BaseService } from './BaseService';
+import { pageFetch } from './request';
 import { installLookup } from './t';
 
 export type Fetcher = (input: string) => Promise<Response>;
@@ -9,7 +10,7 @@ export class Translation extends BaseService {
   locale: string | undefined;
   /** The decoded active locale file. */
   data: Record<string, unknown> = {};
-  fetcher: Fetcher = (input) => fetch(input);
+  fetcher: Fetcher = (input) => pageFetch(input);
 
   getTranslations(locale: string, url: string, success: () => void, failure: () => void): void {
     if (locale === this.locale) return;

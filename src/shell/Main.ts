@@ -3,6 +3,7 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { config } from '../config';
 import type { Application } from '../core/Application';
 import { ResumedEvent, SuspendedEvent } from '../core/events';
+import { pageFetch } from '../core/request';
 import {
   screenClass,
   type Screen,
@@ -447,7 +448,7 @@ export class Main extends LitElement {
     let banner = this.#banner;
     if (!banner) {
       banner = new SmallBanner(position, {
-        fetch: (input, init) => (this.app ? this.app.fetch(input, init) : fetch(input, init)),
+        fetch: (input, init) => (this.app ? this.app.fetch(input, init) : pageFetch(input, init)),
         serverBaseUrl: config.serverBaseUrl,
         open: (target) => void platform.browsers.openInApp(target, { addressBar: true }),
       });
