@@ -50,7 +50,7 @@ const FETCH = 'Request through the application (this.app.fetch) or src/core/requ
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'src/resources/'] },
   js.configs.recommended,
-  ...tseslint.configs.recommendedTypeChecked,
+  ...tseslint.configs.strictTypeChecked,
   {
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
@@ -59,6 +59,15 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Callbacks written as `() => done()` are the app's style for success and failure actions.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // Left out: screens start with empty settings before their first "resumed", and replies,
+      // stored documents and the DOM give less than their types promise; the guards for that
+      // stay until those types say so.
+      '@typescript-eslint/no-unnecessary-condition': 'off',
+      // Left out: the environment's dotted-key getters name the caller's expected type.
+      '@typescript-eslint/no-unnecessary-type-parameters': 'off',
       'no-console': 'error',
       'no-restricted-syntax': [
         'error',
@@ -110,6 +119,11 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  {
+    // A missing element fails the test where it is read, which is what the test wants.
+    files: ['**/*.test.ts', 'src/testing/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
     files: ['src/core/log.ts', 'demo-server/**', 'scripts/**', 'bench/**', 'e2e/**'],

@@ -380,7 +380,7 @@ test('judges rows and prizes are sanitized once per entry however often the list
       type: DOMParserSupportedType,
     ) => Document;
     parser.parseFromString = function (text, type) {
-      const key = String(text);
+      const key = text;
       parsed.set(key, (parsed.get(key) ?? 0) + 1);
       return Reflect.apply<DOMParser, [string, DOMParserSupportedType], Document>(parse, this, [
         text,
@@ -683,7 +683,7 @@ test('every control a finger taps on a contest and in its popups is at least 44�
         ])
         .map((el) => [el.className, el.getBoundingClientRect()] as const)
         .filter(([, box]) => box.width > 0 && (box.width < 44 || box.height < 44))
-        .map(([name, box]) => `${String(name)} ${box.width}×${box.height}`),
+        .map(([name, box]) => `${name} ${box.width}×${box.height}`),
     );
   await expect.poll(() => tooSmall('.eq-titlebar, eq-contests-detail')).toEqual([]);
   await page.locator('[data-item-id="moreButton"]').click();

@@ -298,7 +298,10 @@ export class Application {
             if (typeof action === 'function') void action.apply(controller, args);
           };
           const found = target();
-          if (!(found instanceof Promise)) return run(found);
+          if (!(found instanceof Promise)) {
+            run(found);
+            return;
+          }
           return found.then(run, (error: unknown) => this.#loadFailed(error));
         },
         [(resume) => filter.bootstrap(resume)],

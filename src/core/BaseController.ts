@@ -275,7 +275,10 @@ export class BaseController {
     permissions
       .writeStatus()
       .then((status) => {
-        if (status === permissions.granted) return granted();
+        if (status === permissions.granted) {
+          granted();
+          return;
+        }
         return permissions
           .requestWrite()
           .then((answer) => (answer === permissions.granted ? granted() : refused()));
@@ -305,10 +308,10 @@ export class BaseController {
   getContestsTypeActiveName(): string {
     const active = this.getContestsTypeActive();
     if (!active || active === '0') return '';
-    return this.getContestsTypes().find((type) => String(type.id) === String(active))?.tipo ?? '';
+    return this.getContestsTypes().find((type) => type.id === active)?.tipo ?? '';
   }
 
   setContestTypeActive(id: string | undefined | null): void {
-    this.getService('Environment').setData('contestsTypeActive', id ? String(id) : '0');
+    this.getService('Environment').setData('contestsTypeActive', id || '0');
   }
 }

@@ -52,6 +52,8 @@ export function guardStorage(open: () => StorageWithKeys): StorageWithKeys {
       unsaved.has(key)
         ? (unsaved.get(key) ?? null)
         : attempt(`reading ${key}`, null, (storage) => storage.getItem(key)),
+    // Native storage turns any value into text; callers outside the types may pass others.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-conversion
     setItem: (key, value) => write(key, String(value)),
     removeItem: (key) => write(key, null),
   };

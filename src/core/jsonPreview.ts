@@ -14,7 +14,7 @@ export interface ListPreview {
    * Gets the parsed elements, at most once and always before the whole reply; the rest of the
    * reply waits for the promise it may return, then for the next paint.
    */
-  take(items: unknown[]): void | Promise<unknown>;
+  take(items: unknown[]): undefined | Promise<unknown>;
 }
 
 /**

@@ -59,9 +59,11 @@ function checkPush(value: unknown): Json | undefined {
   const validDevice =
     device === false || (isText(device) && device !== '') || Number.isFinite(device);
   if (!validDevice) delete push.deviceId;
-  const segments = isPlainObject(push.segments) ? { ...push.segments } : {};
-  for (const name of SEGMENTS) if (!isOnOff(segments[name])) delete segments[name];
-  push.segments = segments;
+  const segments = isPlainObject(push.segments) ? push.segments : {};
+  const known: readonly string[] = SEGMENTS;
+  push.segments = Object.fromEntries(
+    Object.entries(segments).filter(([name, on]) => !known.includes(name) || isOnOff(on)),
+  );
   return push;
 }
 

@@ -17,7 +17,10 @@ export const webFileViewer: FileViewerAdapter = {
   open: (fileAddress, mimeType) =>
     new Promise((resolve, reject) => {
       const opener = plugin();
-      if (!opener) return reject(new Error('no file viewer'));
+      if (!opener) {
+        reject(new Error('no file viewer'));
+        return;
+      }
       opener.open(fileAddress, mimeType, { success: resolve, error: reject });
     }),
 };

@@ -62,13 +62,19 @@ export const webFiles: FilesAdapter = {
   persistentRoot: () =>
     new Promise((resolve, reject) => {
       const request = pluginGlobal<RequestFileSystem>('requestFileSystem');
-      if (!request) return reject(new Error('no file system'));
+      if (!request) {
+        reject(new Error('no file system'));
+        return;
+      }
       request(1, 0, (fs) => resolve(wrap(fs.root)), reject);
     }),
   download: (source, target) =>
     new Promise((resolve, reject) => {
       const Transfer = pluginGlobal<FileTransferCtor>('FileTransfer');
-      if (!Transfer) return reject(new Error('no file transfer'));
+      if (!Transfer) {
+        reject(new Error('no file transfer'));
+        return;
+      }
       new Transfer().download(source, target, (entry) => resolve(entry.toURL()), reject);
     }),
 };

@@ -27,13 +27,19 @@ export const webPermissions: PermissionsAdapter = {
   writeStatus: () =>
     new Promise((resolve, reject) => {
       const d = plugin();
-      if (!d) return reject(new Error('no diagnostic plugin'));
+      if (!d) {
+        reject(new Error('no diagnostic plugin'));
+        return;
+      }
       d.getExternalStorageAuthorizationStatus(resolve, reject);
     }),
   requestWrite: () =>
     new Promise((resolve, reject) => {
       const d = plugin();
-      if (!d) return reject(new Error('no diagnostic plugin'));
+      if (!d) {
+        reject(new Error('no diagnostic plugin'));
+        return;
+      }
       d.requestExternalStorageAuthorization(resolve, reject);
     }),
 };

@@ -21,7 +21,10 @@ export const webSharing: SharingAdapter = {
   shareFile: (file, subject) =>
     new Promise((resolve, reject) => {
       const p = plugin();
-      if (!p) return reject(new Error('no sharing plugin'));
+      if (!p) {
+        reject(new Error('no sharing plugin'));
+        return;
+      }
       p.shareWithOptions({ files: [file], subject }, resolve, reject);
     }),
 };

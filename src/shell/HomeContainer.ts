@@ -86,7 +86,9 @@ export class HomeContainer extends Screen<HomeContainerSettings> implements Orie
   }
 
   get pictureAddress(): string {
-    const { pictureRoot = '', isTablet = false, locale = 'ES' } = this.settings;
+    // Empty until the first "resumed".
+    const settings: Partial<HomeContainerSettings> = this.settings;
+    const { pictureRoot = '', isTablet = false, locale = 'ES' } = settings;
     return homePictureAddress(pictureRoot, isTablet, this.orientation, locale);
   }
 

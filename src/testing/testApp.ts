@@ -40,6 +40,8 @@ export function memoryStorage(initial: Record<string, string> = {}) {
     },
     key: (i: number) => [...items.keys()][i] ?? null,
     getItem: (k: string) => items.get(k) ?? null,
+    // As native storage: any value is kept as text.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-conversion
     setItem: (k: string, v: string) => void items.set(k, String(v)),
     removeItem: (k: string) => void items.delete(k),
     clear: () => items.clear(),

@@ -24,7 +24,7 @@ export class WrongNames extends BaseController {
     // @ts-expect-error -- no such service
     this.getService('Ratings');
     // @ts-expect-error -- no such endpoint
-    void this.dataUrl.contests.typez;
+    void this.dataUrl.contests.typez; // eslint-disable-line @typescript-eslint/no-meaningless-void-operator -- a read the type-check refuses
     // @ts-expect-error -- no such application event
     this.app.on('preHomeReadyy', () => undefined);
   }

@@ -373,7 +373,10 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     }
     this.#aheadCancel?.();
     this.#aheadCancel = whenIdle((timeLeft) => {
-      while (ahead.length > 0 && timeLeft() > 1) entryMarkup(ahead.shift()!);
+      while (ahead.length > 0 && timeLeft() > 1) {
+        const next = ahead.shift();
+        if (next !== undefined) entryMarkup(next);
+      }
       return ahead.length > 0;
     });
   };
