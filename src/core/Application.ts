@@ -205,7 +205,13 @@ export class Application {
   getService<K extends ServiceName>(name: K): ServiceMap[K] {
     const classes = this.#serviceClasses as Record<string, (new () => BaseService) | undefined>;
     const Service = Object.hasOwn(classes, name) ? classes[name] : undefined;
-    if (!Service) return undefined as unknown as ServiceMap[K];
+    if (!Service) {
+      // A service whose code comes with a feature is named by that feature's entry.
+      if (Object.hasOwn(this.#lazyServices, name)) {
+        throw new Error(`The service ${name} is used before its code was loaded`);
+      }
+      return undefined as unknown as ServiceMap[K];
+    }
     const key = serviceKey(name);
     let instance = this.services.get(key);
     if (!instance) {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Home } from '../shell';
-import { createTestApp, settle, startupReply } from '../testing/testApp';
+import { createTestApp, memoryStorage, settle, startupReply } from '../testing/testApp';
+import { Application } from './Application';
 import { BaseController } from './BaseController';
 import { lazyController, type ControllerClass } from './controllers';
 import { t } from './t';
@@ -129,5 +130,26 @@ describe('a controller loaded on first use', () => {
     arrive();
     await settle();
     expect(seen()).toEqual(['launch', 'thing 9']);
+  });
+});
+
+describe('a service that comes with a feature', () => {
+  it('is there once a controller that names it has loaded, and an error before', async () => {
+    const entry = lazyController('Late', {
+      load: () => Promise.resolve(Late),
+      services: ['Rating'],
+    });
+    const app = new Application({
+      controllers: [BaseController, entry],
+      lazyServices: { Rating: () => import('../rating/Rating').then((m) => m.Rating) },
+      createMain: () => document.createElement('div') as never,
+      storage: memoryStorage(),
+    });
+    expect(() => app.getService('Rating')).toThrow(/Rating/);
+    await app.loadController('Late');
+    const rating = app.getService('Rating');
+    expect(rating.constructor.name).toBe('Rating');
+    expect(app.getService('Rating')).toBe(rating);
+    app.destroy();
   });
 });
