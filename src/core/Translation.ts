@@ -1,5 +1,5 @@
 import { BaseService } from './BaseService';
-import { pageFetch } from './request';
+import { pageFetch, requestJson } from './request';
 import { installLookup } from './t';
 
 export type Fetcher = (input: string) => Promise<Response>;
@@ -16,12 +16,13 @@ export class Translation extends BaseService {
     if (locale === this.locale) return;
     this.locale = locale;
     installLookup(undefined);
-    this.fetcher(url)
-      .then(async (response) => {
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        const decoded: unknown = JSON.parse(await response.text());
-        if (decoded === null || typeof decoded !== 'object') throw new Error('not an object');
-        this.data = decoded as Record<string, unknown>;
+    requestJson(this.fetcher, url)
+      .then(({ data, error }) => {
+        if (error || data === null || typeof data !== 'object') {
+          failure();
+          return;
+        }
+        this.data = data as Record<string, unknown>;
         installLookup((key) => this.getText(key));
         success();
       })

@@ -1,11 +1,12 @@
 import { readBannerFragment } from '../core/bannerFragment';
 import { log, maskSecrets } from '../core/log';
+import { requestJson, type Fetch } from '../core/request';
 import { buildAddress } from '../protocol/address';
 import { createBannerEndpoint } from '../protocol/endpoints';
 
 export interface SmallBannerOptions {
   /** The web view's HTTP client (the app's fetch). */
-  fetch: (input: string, init?: RequestInit) => Promise<Response>;
+  fetch: Fetch;
   /** Root of the data server, ending with "/". */
   serverBaseUrl: string;
   /** Opens a banner's target address (already checked to be http or https). */
@@ -54,40 +55,24 @@ export class SmallBanner {
     const address = buildAddress(createBannerEndpoint(this.#options.serverBaseUrl), { position });
     this.#requested = position;
     log('loading banner ' + maskSecrets(address));
-    this.#options
-      .fetch(address)
-      .then(
-        async (response) => {
-          if (!this.#isAwaited(position)) return;
-          if (!response.ok) {
-            this.#requested = undefined;
-            log('error when obtaining banner');
-            return;
-          }
-          let data: unknown;
-          try {
-            data = JSON.parse(await response.text());
-          } catch {
-            data = undefined;
-          }
-          if (!this.#isAwaited(position)) return;
-          this.#requested = undefined;
-          const fragment = readBannerFragment(firstBannerOutput(data));
-          if (!fragment) {
-            log('not data received from banner');
-            return;
-          }
-          this.#show(fragment.image, fragment.target);
-          this.#shown = position;
-          this.position = position;
-          this.element.dataset.position = position;
-        },
-        () => {
-          if (!this.#isAwaited(position)) return;
-          this.#requested = undefined;
+    requestJson(this.#options.fetch, address)
+      .then(({ data, error }) => {
+        if (!this.#isAwaited(position)) return;
+        this.#requested = undefined;
+        if (error?.errorCode === 1) {
           log('error when obtaining banner');
-        },
-      )
+          return;
+        }
+        const fragment = readBannerFragment(firstBannerOutput(data));
+        if (!fragment) {
+          log('not data received from banner');
+          return;
+        }
+        this.#show(fragment.image, fragment.target);
+        this.#shown = position;
+        this.position = position;
+        this.element.dataset.position = position;
+      })
       .catch(() => log('error when obtaining banner'));
   }
 
