@@ -54,25 +54,24 @@ async function started() {
   return { ...test, main, sideNav };
 }
 
+/** A finger as the drag follows it (Ionic's gesture reads mouse and touch events). */
 function pointer(type: string, target: Element, x: number, timeStamp: number) {
-  const event = new PointerEvent(type, {
-    bubbles: true,
-    clientX: x,
-    clientY: 10,
-    pointerId: 1,
-    isPrimary: true,
-    pointerType: 'touch',
+  const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: 10, button: 0 });
+  // The page does not scroll: its coordinates are the window's (happy-dom leaves them 0).
+  Object.defineProperties(event, {
+    timeStamp: { value: timeStamp },
+    pageX: { value: x },
+    pageY: { value: 10 },
   });
-  Object.defineProperty(event, 'timeStamp', { value: timeStamp });
   target.dispatchEvent(event);
 }
 
 function drag(target: Element, from: number, to: number, ms: number) {
-  pointer('pointerdown', target, from, 1000);
+  pointer('mousedown', target, from, 1000);
   const steps = 5;
   for (let i = 1; i <= steps; i++)
-    pointer('pointermove', target, from + ((to - from) * i) / steps, 1000 + (ms * i) / steps);
-  pointer('pointerup', target, to, 1000 + ms);
+    pointer('mousemove', target, from + ((to - from) * i) / steps, 1000 + (ms * i) / steps);
+  pointer('mouseup', target, to, 1000 + ms);
 }
 
 describe('side menu', () => {

@@ -1,3 +1,6 @@
+import type { GestureDetail } from '@ionic/core';
+import { createGesture } from '@ionic/core/dist/collection/utils/gesture/index.js';
+
 /** What a horizontal drag reports when it ends. */
 export interface DragEnd {
   /** The finger's horizontal travel, signed. */
@@ -7,7 +10,7 @@ export interface DragEnd {
 }
 
 export interface HorizontalDragHandlers {
-  /** Asked when the finger has moved far enough sideways; false cancels the drag. */
+  /** Asked when the finger has moved far enough sideways; false leaves the drag alone. */
   canStart(target: EventTarget | null): boolean;
   onMove(distance: number): void;
   onEnd(end: DragEnd): void;
@@ -17,70 +20,43 @@ export interface HorizontalDragHandlers {
 const THRESHOLD = 10;
 
 /**
- * Follows horizontal drags on an element with pointer events. A touch that moves mostly
+ * Follows horizontal drags on an element with Ionic's gesture. A touch that moves mostly
  * vertically is left to the page (scrolling); the click that a drag's release would cause is
- * swallowed, so that a drag ending on a button does not press it.
+ * swallowed, so that a drag ending on a button does not press it. Travel and time count from
+ * touch-down, not from where the gesture was recognised.
  */
 export function watchHorizontalDrag(el: HTMLElement, handlers: HorizontalDragHandlers): () => void {
-  let pointer: number | undefined;
-  let startX = 0;
-  let startY = 0;
-  let startTime = 0;
-  let target: EventTarget | null = null;
+  let down = { x: 0, time: 0, target: null as EventTarget | null };
   let dragging = false;
   let swallowClick = false;
-  /** Where the pointer last was: a cancelled pointer's own position may not be its last. */
-  let lastX = 0;
+  const travel = (detail: GestureDetail) => detail.currentX - down.x;
 
-  const reset = () => {
-    pointer = undefined;
-    dragging = false;
-    target = null;
-  };
-
-  const down = (event: PointerEvent) => {
-    if (pointer !== undefined || !event.isPrimary) return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    pointer = event.pointerId;
-    startX = event.clientX;
-    lastX = event.clientX;
-    startY = event.clientY;
-    startTime = event.timeStamp;
-    target = event.target;
-    dragging = false;
-  };
-
-  const move = (event: PointerEvent) => {
-    if (event.pointerId !== pointer) return;
-    lastX = event.clientX;
-    const dx = event.clientX - startX;
-    const dy = event.clientY - startY;
-    if (!dragging) {
-      if (Math.abs(dx) < THRESHOLD && Math.abs(dy) < THRESHOLD) return;
-      if (Math.abs(dy) > Math.abs(dx) || !handlers.canStart(target)) {
-        reset();
-        return;
-      }
-      dragging = true;
-      try {
-        el.setPointerCapture(event.pointerId);
-      } catch {
-        // A pointer that is already gone cannot be captured; the drag goes on without it.
-      }
-    }
-    handlers.onMove(dx);
-  };
-
-  const up = (event: PointerEvent) => {
-    if (event.pointerId !== pointer) return;
-    const wasDragging = dragging;
-    reset();
-    if (!wasDragging) return;
-    swallowClick = true;
-    setTimeout(() => (swallowClick = false), 0);
-    const endX = event.type === 'pointercancel' ? lastX : event.clientX;
-    handlers.onEnd({ distance: endX - startX, duration: event.timeStamp - startTime });
-  };
+  const gesture = createGesture({
+    el,
+    gestureName: 'eq-side-panels',
+    direction: 'x',
+    threshold: THRESHOLD,
+    canStart: (detail) => {
+      down = { x: detail.startX, time: detail.startTime, target: detail.event.target };
+      return true;
+    },
+    onStart: () => {
+      dragging = handlers.canStart(down.target);
+    },
+    onMove: (detail) => {
+      if (dragging) handlers.onMove(travel(detail));
+    },
+    onEnd: (detail) => {
+      if (!dragging) return;
+      dragging = false;
+      // The last move may still wait for its frame: the drag ends where the finger is.
+      handlers.onMove(travel(detail));
+      swallowClick = true;
+      setTimeout(() => (swallowClick = false), 0);
+      handlers.onEnd({ distance: travel(detail), duration: detail.currentTime - down.time });
+    },
+  });
+  gesture.enable(true);
 
   const click = (event: MouseEvent) => {
     if (!swallowClick) return;
@@ -88,17 +64,9 @@ export function watchHorizontalDrag(el: HTMLElement, handlers: HorizontalDragHan
     event.stopPropagation();
     event.preventDefault();
   };
-
-  el.addEventListener('pointerdown', down);
-  el.addEventListener('pointermove', move);
-  el.addEventListener('pointerup', up);
-  el.addEventListener('pointercancel', up);
   el.addEventListener('click', click, true);
   return () => {
-    el.removeEventListener('pointerdown', down);
-    el.removeEventListener('pointermove', move);
-    el.removeEventListener('pointerup', up);
-    el.removeEventListener('pointercancel', up);
+    gesture.destroy();
     el.removeEventListener('click', click, true);
   };
 }
