@@ -1,4 +1,4 @@
-import { openIonicOverlay, type Overlay } from './overlays';
+import { openIonicOverlay, type OpenOverlay, type Overlay } from './overlays';
 import { t } from './t';
 
 export interface PromptOptions {
@@ -101,6 +101,32 @@ function messageBox(
   });
 }
 
+/** The load mask over the whole screen: Ionic's loading overlay, a spinner and no text. */
+let loading: OpenOverlay | undefined;
+
+function screenMask(on: boolean): void {
+  if (on) {
+    if (loading?.isOpen) return;
+    loading = openIonicOverlay('ion-loading', {
+      className: 'eq-mask',
+      // Not on the stack: the back step does not take the mask away, the work under it does.
+      stacked: false,
+      props: {
+        spinner: 'circular',
+        showBackdrop: true,
+        backdropDismiss: false,
+        // Shown and gone at once, as the work under it asks; the focus stays where it was.
+        animated: false,
+        keyboardClose: false,
+        htmlAttributes: { role: 'progressbar', 'aria-busy': 'true' },
+      },
+    });
+  } else {
+    loading?.close();
+    loading = undefined;
+  }
+}
+
 export const ionicUi: Ui = {
   toast(text) {
     const toast = openIonicOverlay('ion-toast', {
@@ -111,8 +137,9 @@ export const ionicUi: Ui = {
     // A tap on the toast hides it.
     toast.element.addEventListener('click', () => toast.close());
   },
-  mask: domMask.mask,
-  isMasked: domMask.isMasked,
+  // A mask over one element stays a plain element of the page.
+  mask: (on, target) => (target ? domMask.mask(on, target) : screenMask(on)),
+  isMasked: (target) => (target ? domMask.isMasked(target) : loading?.isOpen === true),
   prompt({ title, message, onOk, onClose }) {
     let ok = false;
     return messageBox(
