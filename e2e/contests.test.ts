@@ -698,4 +698,15 @@ test('every control a finger taps on a contest and in its popups is at least 44Ã
   await expect(page.locator('.eq-section-list .eq-choice').first()).toBeVisible();
   await expect.poll(() => tooSmall('.eq-section-list')).toEqual([]);
   await pressBack(page);
+
+  // A running contest's countdown line has the link to its settings.
+  const live = facts.liveContest;
+  await page.goto('./');
+  await page.locator('.eq-current-contests li', { hasText: live.nombre }).click();
+  await expect(detail(page).locator('.eq-cd-label-live .eq-configure')).toBeVisible();
+  expect(await tooSmall('eq-contests-detail .eq-cd-label')).toEqual([]);
+  await detail(page).locator('.eq-configure').click();
+  await expect(page.locator('.eq-refresh-settings input')).toBeVisible();
+  await expect.poll(() => tooSmall('.eq-refresh-settings')).toEqual([]);
+  await pressBack(page);
 });
