@@ -598,14 +598,17 @@ describe('the contest detail route', () => {
       expect(contests.lockChangeSection).toBe(false);
     });
 
-    it('a whole reply that then fails leaves no rows of it behind', async () => {
-      const { go, data, app, contests, ui: fakeUi } = await started();
+    it('a whole reply that then fails leaves no rows of it behind and the list shown as before', async () => {
+      const { go, data, app, contests, main, ui: fakeUi } = await started();
+      await go('contests/1');
+      const list = [main.itemsPool.activeInstance, main.titleText, main.backButton];
       data.classif['7/1'] = JSON.stringify(huge()).slice(0, -100) as unknown as Raw;
       await go('contests/detail/2020/7');
       await vi.waitFor(() => expect(fakeUi.toasts).toHaveLength(1));
       expect(app.stores.ContestsClassifications.getCount()).toBe(0);
       expect(ui.isMasked()).toBe(false);
       expect(contests.lockChangeSection).toBe(false);
+      expect([main.itemsPool.activeInstance, main.titleText, main.backButton]).toEqual(list);
     });
   });
 

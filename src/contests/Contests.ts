@@ -11,6 +11,7 @@ import { t } from '../core/t';
 import { buildAddress } from '../protocol/address';
 import { toText } from '../protocol/model';
 import type { Contest } from '../protocol/records';
+import type { ShownView } from '../shell';
 import {
   ChangedContestsSectionEvent,
   ChangedContestsYearEvent,
@@ -202,25 +203,26 @@ export class Contests extends BaseController {
   }
 
   addContestsView(): void {
-    this.loadViews().then(
-      () => {
-        const main = this.getMain();
-        if (!main) return;
-        const settings: ContestsListSettings = {
-          locale: this.getLocale(),
-          contestsYears: this.getStore('ContestsYears'),
-          year: this.yearContest,
-          store: this.getStore('Contests'),
-        };
-        if (this.isTablet) main.pushView(PANEL_VIEW, { ...settings, isSuspended: false });
-        else main.pushView(LIST_VIEW, settings);
-        main.setTitle(this.getContestsTypeActiveName());
-        main.markOptionSelected(`contests/${this.getContestsTypeActive()}`);
-        main.destroyBackButton();
-        this.setMasked(false);
-      },
-      (error: unknown) => this.showError(undefined, error),
-    );
+    this.loadViews()
+      .then(
+        this.keepRoute(() => {
+          const main = this.getMain();
+          if (!main) return;
+          const settings: ContestsListSettings = {
+            locale: this.getLocale(),
+            contestsYears: this.getStore('ContestsYears'),
+            year: this.yearContest,
+            store: this.getStore('Contests'),
+          };
+          if (this.isTablet) main.pushView(PANEL_VIEW, { ...settings, isSuspended: false });
+          else main.pushView(LIST_VIEW, settings);
+          main.setTitle(this.getContestsTypeActiveName());
+          main.markOptionSelected(`contests/${this.getContestsTypeActive()}`);
+          main.destroyBackButton();
+          this.setMasked(false);
+        }),
+      )
+      .catch((error: unknown) => this.showError(undefined, error));
   }
 
   /** The one failure exit: the mask goes and a toast tells the user. */
@@ -454,7 +456,8 @@ export class Contests extends BaseController {
    * The classification a detail opens with. A huge one shows its first entries, without the
    * user's own scores (they are ranked over all entries), while the rest is read and parsed;
    * the whole reply then takes the usual way and replaces them. The lock and the mask stay
-   * until then. Should the whole reply fail, the rows of the start go before the failure runs.
+   * until then. Should the whole reply fail, the rows of the start go and the screen shown
+   * before comes back before the failure runs: nothing is left half-shown.
    */
   #requestOpening(
     idContest: string,
@@ -465,6 +468,7 @@ export class Contests extends BaseController {
   ): void {
     const entries = this.getStore('ContestsClassifications');
     let shown = false;
+    let before: ShownView | undefined;
     // The ticket `requestClassif` takes below.
     const ticket = this.#classifTicket + 1;
     const preview: ListPreview = {
@@ -475,6 +479,7 @@ export class Contests extends BaseController {
         // A newer contest or section was asked for meanwhile.
         if (ticket !== this.#classifTicket) return;
         shown = true;
+        before = this.getMain()?.shownView();
         beforePreview?.();
         entries.fill(items);
         entries.sort('pos_real');
@@ -486,11 +491,24 @@ export class Contests extends BaseController {
       section,
       success,
       (error) => {
-        if (shown && ticket === this.#classifTicket) entries.removeAll();
+        if (shown && ticket === this.#classifTicket) {
+          entries.removeAll();
+          this.#undoPreview(before);
+        }
         failure(error);
       },
       preview,
     );
+  }
+
+  /** Takes away the detail that the start of a failed reply put up. */
+  #undoPreview(before: ShownView | undefined): void {
+    const main = this.getMain();
+    if (!main || !before) return;
+    if (this.isTablet) {
+      main.getView(PANEL_VIEW)?.removeDetailView();
+    }
+    main.showAgain(before);
   }
 
   requestClassif(
@@ -545,13 +563,12 @@ export class Contests extends BaseController {
 
   /** Shows the detail; a preview keeps the lock and the mask, for the whole reply follows. */
   #openDetail(reload: boolean, preview: boolean): Promise<void> {
-    return this.loadViews().then(
-      () => this.#showDetail(reload, preview),
-      (error: unknown) => {
+    return this.loadViews()
+      .then(this.keepRoute(() => this.#showDetail(reload, preview)))
+      .catch((error: unknown) => {
         this.lockChangeSection = false;
         this.showError(undefined, error);
-      },
-    );
+      });
   }
 
   #showDetail(reload: boolean, preview: boolean): void {

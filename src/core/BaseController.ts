@@ -6,7 +6,8 @@ import { log, logError, maskSecrets } from './log';
 import type { ServiceMap, ServiceName } from './services';
 import type { BeforeFilter, RouteAction } from './router';
 import type { ViewElement } from './Screen';
-import { readJson, type ListPreview } from './jsonPreview';
+import { readJson, within, type ListPreview } from './jsonPreview';
+import { keepTicket, RouteLeftError } from './routeScope';
 import { ui } from './ui';
 import { t } from './t';
 import type { Overlay } from './overlays';
@@ -30,6 +31,9 @@ export type Failure = (error: RequestError) => void;
 export const NO_DATA_RECEIVED = 'no data received';
 
 export const noDataError = (): RequestError => ({ errorCode: 2, errorMessage: NO_DATA_RECEIVED });
+
+/** How long a reply may take to begin, and its body may pause, before the request fails. */
+export const REPLY_TIMEOUT_MS = 30_000;
 
 const TRANSLATIONS_PATH = 'resources/locales/translations-';
 
@@ -59,7 +63,9 @@ export class BaseController {
   /** Connects a route pattern to an action of this controller, behind the bootstrap. */
   protected route(pattern: string, action: RouteAction): void {
     const bootstrap: BeforeFilter = (resume) => this.bootstrap(resume);
-    this.app.router.connect(pattern, action, [bootstrap]);
+    this.app.router.connect(pattern, (...args) => this.keepRoute(() => void action(...args))(), [
+      bootstrap,
+    ]);
   }
 
   /** Subscribes to one event of one view kind. */
@@ -201,6 +207,10 @@ export class BaseController {
   /**
    * GET of an address; the decoded JSON goes to the success action, failures to the failure
    * action. With a preview, a large reply first hands over the start of one of its lists.
+   * A reply that has not begun after `REPLY_TIMEOUT_MS`, or whose body then sends nothing for
+   * as long, fails as a network error does; a slow reply that keeps coming is never cut.
+   * The actions run for the route action that asked, so a reply to a screen the user has left
+   * fills its stores but shows nothing; an action that throws takes the failure path.
    */
   requestData(
     address: string,
@@ -210,26 +220,62 @@ export class BaseController {
     preview?: ListPreview,
   ): void {
     log('loading data via ajax ' + maskSecrets(address));
-    this.app
-      .fetch(address)
-      .then(
-        async (response) => {
-          if (!response.ok) {
-            failure({ errorCode: 1, errorMessage: `${response.status} ${response.statusText}` });
-            return;
-          }
-          let decoded: unknown;
-          try {
-            decoded = preview ? await readJson(response, preview) : await response.json();
-          } catch {
-            failure(noDataError());
-            return;
-          }
-          success(decoded);
-        },
-        (error: unknown) => failure({ errorCode: 1, errorMessage: error }),
-      )
-      .catch((error: unknown) => logError('request handler failed', error));
+    let done = false;
+    const fail = this.keepRoute((error: RequestError) => {
+      if (done) return;
+      done = true;
+      try {
+        failure(error);
+      } catch (cause) {
+        if (cause instanceof RouteLeftError) throw cause;
+        logError('request failure handler failed', cause);
+        this.setMasked(false);
+      }
+    });
+    const succeed = this.keepRoute((data: unknown) => {
+      if (done) return;
+      try {
+        success(data);
+        done = true;
+      } catch (cause) {
+        if (cause instanceof RouteLeftError) throw cause;
+        logError('request handler failed', cause);
+        fail(noDataError());
+      }
+    });
+    const reading = preview && { ...preview, take: this.keepRoute(preview.take.bind(preview)) };
+    const aborter = new AbortController();
+    within(this.app.fetch(address, { signal: aborter.signal }), REPLY_TIMEOUT_MS, () =>
+      aborter.abort(),
+    )
+      .then(async (response) => {
+        if (!response.ok) {
+          fail({ errorCode: 1, errorMessage: `${response.status} ${response.statusText}` });
+          return;
+        }
+        let decoded: unknown;
+        try {
+          decoded = await readJson(response, reading, REPLY_TIMEOUT_MS);
+        } catch (error) {
+          fail(
+            error instanceof SyntaxError ? noDataError() : { errorCode: 1, errorMessage: error },
+          );
+          return;
+        }
+        succeed(decoded);
+      })
+      .catch((error: unknown) => fail({ errorCode: 1, errorMessage: error }));
+  }
+
+  /**
+   * The function, run later (after a promise or a timer), for the route action that runs now:
+   * if the user has left it meanwhile, what it would show is skipped and only the mask goes.
+   */
+  keepRoute<A extends unknown[], R>(run: (...args: A) => R): (...args: A) => R | undefined {
+    return keepTicket(run, (error) => {
+      log(error.message);
+      this.setMasked(false);
+    });
   }
 
   /** Empties a named store and adds each element of the reply's list under the key, in order. */

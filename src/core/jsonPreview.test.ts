@@ -117,10 +117,14 @@ describe('requestData with a preview', () => {
       ],
     ],
     [
-      'a body declared smaller than the threshold is read whole: no preview',
+      // A compressed reply declares its compressed length; the decoded body is what counts.
+      'a body declared smaller than the threshold that decodes larger: the preview still comes',
       () => streamed(text, cuts, { 'Content-Length': '9' }).response,
       10,
-      [['success', whole]],
+      [
+        ['take', first],
+        ['success', whole],
+      ],
     ],
     [
       'an undeclared body that stays below the threshold: no preview',

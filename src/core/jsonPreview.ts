@@ -146,14 +146,48 @@ function nextPaint(): Promise<void> {
 /** Bytes decoded at a time while the start is looked at: a chunk may hold the whole body. */
 const PIECE = 1 << 16;
 
+/** The body sent no new bytes for the allowed time. */
+export class StalledReplyError extends Error {
+  constructor(ms: number) {
+    super(`no data for ${ms} ms`);
+    this.name = 'StalledReplyError';
+  }
+}
+
+/** The promise's outcome, unless it takes longer than `ms`: then `onTimeout` runs and it rejects. */
+export function within<T>(promise: Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      onTimeout?.();
+      reject(new StalledReplyError(ms));
+    }, ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 /**
- * The decoded JSON of a reply. A large one is read piece by piece: as soon as the text so far
- * holds the first elements asked for, they go to `take` and the page may paint before the rest
- * is decoded. Rejects as `response.json()` does when the body is not JSON.
+ * The decoded JSON of a reply, read as it arrives: a body that sends nothing for `stallMs`
+ * rejects with `StalledReplyError`, however long the whole takes. With a preview, a large body
+ * (by its decoded size: a compressed reply declares fewer bytes than it holds) hands over the
+ * first elements asked for as soon as the text so far holds them, and the page may paint before
+ * the rest is decoded. Rejects with a `SyntaxError` when the body is not JSON.
  */
-export async function readJson(response: Response, preview: ListPreview): Promise<unknown> {
+export async function readJson(
+  response: Response,
+  preview: ListPreview | undefined,
+  stallMs: number,
+): Promise<unknown> {
+  if (!response.body) return JSON.parse(await within(response.text(), stallMs)) as unknown;
   const declared = Number(response.headers.get('Content-Length') ?? NaN);
-  if (!response.body || (declared >= 0 && declared < preview.minBytes)) return response.json();
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   const parts: string[] = [];
@@ -166,13 +200,14 @@ export async function readJson(response: Response, preview: ListPreview): Promis
   };
   /** Text length at the last look; the next look waits until it has doubled. */
   let looked = 0;
-  let looking = true;
+  let looking = preview !== undefined;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await within(reader.read(), stallMs, () => void reader.cancel());
     if (done) break;
     bytes += value.byteLength;
     let rest = value;
-    if (looking && (bytes >= preview.minBytes || declared >= preview.minBytes)) {
+    // A declared length at or above the threshold is enough: decoded, the body is no smaller.
+    if (preview && looking && (bytes >= preview.minBytes || declared >= preview.minBytes)) {
       while (looking && rest.byteLength > 0) {
         add(rest.subarray(0, PIECE));
         rest = rest.subarray(PIECE);

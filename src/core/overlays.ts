@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit';
 import './overlays.css';
+import { ensureRouteCurrent } from './routeScope';
 
 /**
  * Everything shown above `Main` goes through here: popups, floating lists, full-screen viewers,
@@ -17,6 +18,7 @@ const stack: Overlay[] = [];
 
 /** Records a modal overlay as the topmost one, until it is removed. */
 export function addOverlay(overlay: Overlay): void {
+  ensureRouteCurrent('overlay');
   stack.push(overlay);
   listenForEscape();
 }

@@ -1,3 +1,5 @@
+import { ensureRouteCurrent, runWithTicket, type RouteTicket } from './routeScope';
+
 /** A route action with the parts its pattern matched, in order. */
 export type RouteAction = (...args: string[]) => void | Promise<void>;
 
@@ -42,6 +44,8 @@ export class Router {
   /** The route last dispatched; asking for it again does not dispatch it a second time. */
   #current: string | undefined;
   #listening: AbortController | undefined;
+  /** Bumped by every dispatch and by `leave`: a ticket of an older generation is stale. */
+  #generation = 0;
 
   constructor(private readonly win: Window = window) {}
 
@@ -80,10 +84,16 @@ export class Router {
     if (!sameRoute(route, this.#current)) this.dispatch(route);
   }
 
+  /** Whether the route is the one dispatched last and in the address now. */
+  isCurrent(route: string): boolean {
+    return sameRoute(route, this.#current) && sameRoute(route, this.currentRoute());
+  }
+
   /** Goes to a route: the address changes (a history entry) and its action runs once. */
   redirectTo(route: string): void {
+    ensureRouteCurrent('navigation');
+    if (this.isCurrent(route)) return;
     const address = this.currentRoute();
-    if (sameRoute(route, this.#current) && sameRoute(route, address)) return;
     if (!sameRoute(route, address)) this.win.location.hash = route === '' ? '' : '#' + route;
     // Dispatch now; the hashchange that follows finds the route current and passes.
     this.dispatch(route);
@@ -91,11 +101,25 @@ export class Router {
 
   /** One entry back in the web view's history. */
   back(): void {
+    ensureRouteCurrent('navigation');
+    this.leave();
     this.win.history.back();
+  }
+
+  /** The user left what the route actions so far were loading: their replies show nothing. */
+  leave(): void {
+    this.#generation++;
+  }
+
+  #ticket(): RouteTicket {
+    const generation = ++this.#generation;
+    return { isCurrent: () => generation === this.#generation };
   }
 
   /** Runs the action of the first matching pattern after its before-filters. */
   dispatch(route: string): boolean {
+    // Whether or not it leads anywhere, the route actions before this one are left.
+    const ticket = this.#ticket();
     for (const r of this.#routes) {
       const match = r.matcher.exec(route);
       if (!match) continue;
@@ -104,7 +128,7 @@ export class Router {
       const run = (index: number): void => {
         const filter = r.before[index];
         if (filter) filter(() => run(index + 1));
-        else void r.action(...args);
+        else void runWithTicket(ticket, () => r.action(...args));
       };
       run(0);
       return true;

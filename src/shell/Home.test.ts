@@ -264,6 +264,19 @@ describe('home screen', () => {
   });
 });
 
+describe('picking a section', () => {
+  it('picked again while its address is current (a failed list), it loads again', async () => {
+    const { home, requests, ui } = await started();
+    const years = () => requests.filter((r) => r.url.includes('concursos_anios')).length;
+    home.goToSection('contests', '1');
+    await settle();
+    expect([window.location.hash, years(), ui.toasts.length]).toEqual(['#contests/1', 1, 1]);
+    home.goToSection('contests', '1');
+    await settle();
+    expect([window.location.hash, years(), ui.toasts.length]).toEqual(['#contests/1', 2, 2]);
+  });
+});
+
 describe('back step', () => {
   it.each([
     ['HomeContainer', 'exit prompt'],

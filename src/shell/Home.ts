@@ -2,6 +2,7 @@ import { config } from '../config';
 import { BaseController } from '../core/BaseController';
 import { log } from '../core/log';
 import { closeTopOverlay, topOverlay } from '../core/overlays';
+import { runWithTicket } from '../core/routeScope';
 import { platform } from '../platform';
 import { buildAddress } from '../protocol/address';
 import { BackButtonEvent, GoToSectionEvent } from './events';
@@ -106,6 +107,11 @@ export class Home extends BaseController {
   checkCurrentContests(): void {
     if (this.contestsChecked || this.#checking) return;
     this.#checking = true;
+    // Not the home screen's own load: its reply counts whatever the user does meanwhile.
+    runWithTicket(undefined, () => this.#requestCurrentContests());
+  }
+
+  #requestCurrentContests(): void {
     this.requestData(
       buildAddress(this.dataUrl.home.contestsLive, { days: 2 }),
       this.getLocale(),
@@ -171,7 +177,10 @@ export class Home extends BaseController {
     log('redirecting to', action);
     this.backHistory = 0;
     this.getMain()?.hideLeftMenu();
-    this.redirectTo(typeof subRoute === 'string' ? `${action}/${subRoute}` : action);
+    const route = typeof subRoute === 'string' ? `${action}/${subRoute}` : action;
+    // Picked again (after a failed load, say), the section loads again.
+    if (this.app.router.isCurrent(route)) this.app.router.dispatch(route);
+    else this.redirectTo(route);
   }
 
   increaseBackHistory(): void {
@@ -206,6 +215,8 @@ export class Home extends BaseController {
       closeTopOverlay();
       return;
     }
+    // Whatever a route action was still loading, the user now goes by the screen shown.
+    this.app.router.leave();
     const step = screenBackStep(main?.itemsPool.activeInstance ?? '', {
       contestsTypeActive: this.getContestsTypeActive(),
       backToContest: this.backToContest,

@@ -12,6 +12,7 @@ import {
   type SettingsOf,
 } from '../core/Screen';
 import { logError } from '../core/log';
+import { ensureRouteCurrent } from '../core/routeScope';
 import { t } from '../core/t';
 import { TitleBarChangeEvent, type TitleBarControl, type TitleBarPlace } from '../core/titleBar';
 import { currentOrientation, platform, type Orientation } from '../platform';
@@ -23,6 +24,14 @@ import './shell.css';
 export interface MenuEntry {
   title: string;
   action: string;
+}
+
+/** A note of what the main area showed, to show it again. */
+export interface ShownView {
+  className: string;
+  title: string;
+  backButton: boolean;
+  selected: string | undefined;
 }
 
 interface PoolItem {
@@ -314,6 +323,7 @@ export class Main extends LitElement {
    * its state but its element leaves the page.
    */
   pushView<K extends ScreenName>(className: K, settings: SettingsOf<K>): ScreenMap[K] {
+    ensureRouteCurrent('screen');
     const pool = this.itemsPool;
     const active = pool.instances.get(pool.activeInstance);
     // The pool holds each screen under the name it was made by, so the lookups below hold.
@@ -359,6 +369,28 @@ export class Main extends LitElement {
     return this.itemsPool.instances.get(className)?.screen as ScreenMap[K] | undefined;
   }
 
+  /** What the main area shows now: its screen, title, back button and side-menu mark. */
+  shownView(): ShownView {
+    return {
+      className: this.itemsPool.activeInstance,
+      title: this.titleText,
+      backButton: this.backButton,
+      selected: this.selectedAction,
+    };
+  }
+
+  /** Shows again what `shownView` noted, the screen as it was left (a load that failed). */
+  showAgain(view: ShownView): void {
+    const item = this.itemsPool.instances.get(view.className);
+    // The pool holds each screen under the name it was made by.
+    if (item && view.className !== this.itemsPool.activeInstance)
+      this.pushView(view.className as ScreenName, item.screen.settings as never);
+    ensureRouteCurrent('title bar');
+    this.titleText = view.title;
+    this.backButton = view.backButton;
+    this.selectedAction = view.selected;
+  }
+
   /** Destroys every pooled screen but the active one (after a language change). */
   resetPool(): void {
     const pool = this.itemsPool;
@@ -380,18 +412,22 @@ export class Main extends LitElement {
 
   /** Sets the title to the text of a key; any other text, HTML included, shows as it is. */
   setTitle(keyOrText: string): void {
+    ensureRouteCurrent('title bar');
     this.titleText = t(keyOrText);
   }
 
   markOptionSelected(action: string): void {
+    ensureRouteCurrent('side menu');
     if (this.menuEntries.some((entry) => entry.action === action)) this.selectedAction = action;
   }
 
   showBackButton(): void {
+    ensureRouteCurrent('title bar');
     this.backButton = true;
   }
 
   destroyBackButton(): void {
+    ensureRouteCurrent('title bar');
     this.backButton = false;
   }
 
@@ -445,6 +481,7 @@ export class Main extends LitElement {
 
   /** Shows the small banner of a position at the bottom; the banner on show stays until it comes. */
   addSmallBanner(position: string): void {
+    ensureRouteCurrent('banner');
     let banner = this.#banner;
     if (!banner) {
       banner = new SmallBanner(position, {
@@ -470,6 +507,7 @@ export class Main extends LitElement {
 
   /** Removes the small banner, if shown. */
   removeSmallBanner(): void {
+    ensureRouteCurrent('banner');
     this.#banner?.destroy();
     this.#banner = undefined;
   }

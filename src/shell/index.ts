@@ -1,4 +1,4 @@
 // The shell as the app and the features see it: always in the start chunk.
-export { Main, type MenuEntry } from './Main';
+export { Main, type MenuEntry, type ShownView } from './Main';
 export { Home } from './Home';
 export { SideNav } from './SideNav';

@@ -1,5 +1,6 @@
 import { html, nothing, render } from 'lit';
 import { ResumedEvent, SuspendedEvent } from '../../core/events';
+import { ensureRouteCurrent } from '../../core/routeScope';
 import { defineScreen, Screen } from '../../core/Screen';
 import { t } from '../../core/t';
 import type { TitleBarControl } from '../../core/titleBar';
@@ -65,6 +66,7 @@ export class ContestPanel extends Screen<ContestPanelSettings> {
 
   /** Replaces the right pane with a new contest detail. */
   addDetailView(settings: ContestsDetailSettings): ContestsDetail {
+    ensureRouteCurrent('screen');
     this.#removeDetail();
     this.#welcome.remove();
     const detail = new ContestsDetail();
@@ -73,6 +75,14 @@ export class ContestPanel extends Screen<ContestPanelSettings> {
     this.#right.appendChild(detail);
     this.#applyWeights();
     return detail;
+  }
+
+  /** Takes the detail away again: the pane shows the welcome text. */
+  removeDetailView(): void {
+    if (!this.detail) return;
+    this.#removeDetail();
+    this.#right.appendChild(this.#welcome);
+    this.#applyWeights();
   }
 
   #removeDetail(): void {
