@@ -127,7 +127,8 @@ async function underFault(
 /** The app on a contest list, having shown home first (its popup closed). */
 async function openList(page: Page, route = 'contests/1'): Promise<void> {
   await openHome(page);
-  await page.evaluate((to) => void (location.hash = to), `#${route}`);
+  // The address changes in the same page, as a link would change it.
+  await page.goto(`./#${route}`);
   await expect(page.locator('eq-contests .eq-contest').first()).toBeVisible();
 }
 
@@ -160,12 +161,11 @@ test.describe('faults on the loads of the screens', () => {
       await page.locator('[data-item-id="yearField"]').click();
       await page.locator('.eq-year-list .eq-choice', { hasText: String(contest.year) }).click();
       await expect(page.locator(`eq-contests .eq-contest[data-id="${contest.id}"]`)).toBeVisible();
-      await underFault(page, kind, '/clasificacion.ashx', () =>
-        page.evaluate(
-          (route) => void (location.hash = route),
-          `#rate/specimen/${contest.id}/${contest.section}/${contest.entry.codigo}`,
-        ),
-      );
+      await underFault(page, kind, '/clasificacion.ashx', async () => {
+        await page.goto(
+          `./#rate/specimen/${contest.id}/${contest.section}/${contest.entry.codigo}`,
+        );
+      });
     });
 
     test(`home: ${kind} on the current contests`, async ({ page }) => {
