@@ -4,6 +4,7 @@ import { createEnvironmentData, type EnvironmentData } from './environmentData';
 import type { AppEventMap, AppEventName, ViewEventMap, ViewName } from './events';
 import { detectDeviceClass, profiles, type DeviceClass, type Profile } from './device';
 import { log, logError } from './log';
+import { keepTicket } from './routeScope';
 import { Router } from './router';
 import {
   coreServices,
@@ -297,12 +298,20 @@ export class Application {
         pattern,
         (...args) => {
           const address = this.router.currentRoute();
-          const run = (controller: BaseController | undefined) => {
-            // The user went elsewhere while the code was loading.
-            if (!controller || this.router.currentRoute() !== address) return;
-            const action = (controller as unknown as Record<string, unknown>)[method];
-            if (typeof action === 'function') void action.apply(controller, args);
-          };
+          // Run for this route, also once the code has loaded: what the user has left by then
+          // shows nothing, and only the mask goes.
+          const run = keepTicket(
+            (controller: BaseController | undefined) => {
+              // The user went elsewhere while the code was loading.
+              if (!controller || this.router.currentRoute() !== address) return;
+              const action = (controller as unknown as Record<string, unknown>)[method];
+              if (typeof action === 'function') void action.apply(controller, args);
+            },
+            (left) => {
+              log(left.message);
+              ui.mask(false);
+            },
+          );
           const found = target();
           if (!(found instanceof Promise)) {
             run(found);
