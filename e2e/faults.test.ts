@@ -44,7 +44,7 @@ const shown = (page: Page): Promise<Shown> =>
       screen: main.itemsPool.activeInstance,
       title: document.querySelector('.eq-title')?.textContent?.trim() ?? '',
       hash: location.hash,
-      prompts: document.querySelectorAll('ion-alert.eq-prompt').length,
+      prompts: document.querySelectorAll('ion-alert').length,
     };
   });
 
@@ -63,13 +63,15 @@ async function maskGoes(page: Page): Promise<boolean> {
 
 /** The running contests' popup that the first home screen of a run offers, closed. */
 async function closeRunningContests(page: Page): Promise<void> {
-  const popup = page.locator('.eq-current-contests');
+  const popup = page.locator('eq-current-contests');
   try {
     await expect(popup).toBeVisible({ timeout: 3000 });
   } catch {
     return;
   }
-  await page.locator('.eq-popup-backdrop').click({ position: { x: 4, y: 4 } });
+  await page
+    .locator('ion-modal.eq-current-contests-popup ion-backdrop')
+    .click({ position: { x: 10, y: 100 } });
   await expect(popup).toHaveCount(0);
 }
 

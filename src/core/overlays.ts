@@ -148,6 +148,8 @@ export interface OpenOverlay extends Overlay {
 
 /** Puts one of Ionic's overlay elements on the screen. */
 export function openIonicOverlay(tag: OverlayTag, options: IonicOverlayOptions): OpenOverlay {
+  // Refused before anything is on the page: a screen the user has left opens nothing.
+  if (options.stacked) ensureRouteCurrent('overlay');
   const element = document.createElement(tag);
   element.className = options.className;
   Object.assign(element, options.props);
