@@ -10,6 +10,7 @@ import { DEMO, openApp, resetDemo } from './support';
  */
 
 const REPLIES = 100;
+const SEED = Number(process.env.SWEEP_SEED ?? Date.now() % 2 ** 31);
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -40,7 +41,7 @@ function generatedReplies(real: Record<string, unknown>, key: string, count: num
   );
   return fc.sample(
     fc.oneof({ weight: 4, arbitrary: mutated }, { weight: 1, arbitrary: wrongShape }),
-    count,
+    { numRuns: count, seed: SEED },
   );
 }
 
@@ -54,7 +55,9 @@ async function serveInTurn(page: Page, endpoint: string, bodies: string[]) {
 }
 
 async function settled(page: Page, served: () => number, count: number): Promise<void> {
-  await expect.poll(served, { timeout: 5000 }).toBeGreaterThanOrEqual(count);
+  await expect
+    .poll(served, { message: `seed ${SEED}`, timeout: 5000 })
+    .toBeGreaterThanOrEqual(count);
   // The reply is read and drawn; a mask left up is another fault, reported elsewhere.
   await expect(page.locator('.eq-mask'))
     .toHaveCount(0, { timeout: 3000 })
@@ -82,6 +85,8 @@ test('generated contest lists and classifications raise no page error', async ({
   const lists = generatedReplies(realList, 'concursoslista', REPLIES);
   const listsServed = await serveInTurn(page, 'concursos_lista.ashx', lists);
   await openApp(page, { route: 'contests/0' });
+  // The contests screen loads on first use: its first list comes after the main view.
+  await settled(page, listsServed, 1);
   const types = facts.contestTypes.map((t) => t.id);
   const listErrors: number[] = [];
   for (let i = 1; i < REPLIES; i++) {
