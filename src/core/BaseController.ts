@@ -6,7 +6,14 @@ import { log, logError, maskSecrets } from './log';
 import type { ServiceMap, ServiceName } from './services';
 import type { BeforeFilter, RouteAction } from './router';
 import type { ViewElement } from './Screen';
-import { readJson, within, type ListPreview } from './jsonPreview';
+import type { ListPreview } from './jsonPreview';
+import {
+  NO_DATA_RECEIVED,
+  noDataError,
+  REPLY_TIMEOUT_MS,
+  requestJson,
+  type RequestError,
+} from './request';
 import { keepTicket, RouteLeftError } from './routeScope';
 import { ui } from './ui';
 import { t } from './t';
@@ -18,22 +25,10 @@ import { localMidnight, readDayDate } from '../protocol/dates';
 import { toText } from '../protocol/model';
 import type { DataUrlTable } from '../protocol/endpoints';
 
-/** What the failure action of `requestData` receives. */
-export interface RequestError {
-  /** 1: the request failed; 2: the body is not JSON. */
-  errorCode: 1 | 2;
-  errorMessage: unknown;
-}
+export { NO_DATA_RECEIVED, noDataError, REPLY_TIMEOUT_MS, type RequestError };
 
 export type Success<T = unknown> = (data: T) => void;
 export type Failure = (error: RequestError) => void;
-
-export const NO_DATA_RECEIVED = 'no data received';
-
-export const noDataError = (): RequestError => ({ errorCode: 2, errorMessage: NO_DATA_RECEIVED });
-
-/** How long a reply may take to begin, and its body may pause, before the request fails. */
-export const REPLY_TIMEOUT_MS = 30_000;
 
 const TRANSLATIONS_PATH = 'resources/locales/translations-';
 
@@ -200,7 +195,7 @@ export class BaseController {
 
   loadTranslations(locale: string, success: () => void, failure: () => void): void {
     const translation = this.getService('Translation');
-    translation.fetcher = (url) => this.app.fetch(url);
+    translation.fetcher = (url, init) => this.app.fetch(url, init);
     translation.getTranslations(locale, `${TRANSLATIONS_PATH}${locale}.json`, success, failure);
   }
 
@@ -244,25 +239,10 @@ export class BaseController {
       }
     });
     const reading = preview && { ...preview, take: this.keepRoute(preview.take.bind(preview)) };
-    const aborter = new AbortController();
-    within(this.app.fetch(address, { signal: aborter.signal }), REPLY_TIMEOUT_MS, () =>
-      aborter.abort(),
-    )
-      .then(async (response) => {
-        if (!response.ok) {
-          fail({ errorCode: 1, errorMessage: `${response.status} ${response.statusText}` });
-          return;
-        }
-        let decoded: unknown;
-        try {
-          decoded = await readJson(response, reading, REPLY_TIMEOUT_MS);
-        } catch (error) {
-          fail(
-            error instanceof SyntaxError ? noDataError() : { errorCode: 1, errorMessage: error },
-          );
-          return;
-        }
-        succeed(decoded);
+    requestJson(this.app.fetch, address, reading)
+      .then(({ data, error }) => {
+        if (error) fail(error);
+        else succeed(data);
       })
       .catch((error: unknown) => fail({ errorCode: 1, errorMessage: error }));
   }

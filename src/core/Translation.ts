@@ -1,8 +1,8 @@
 import { BaseService } from './BaseService';
-import { pageFetch, requestJson } from './request';
+import { pageFetch, requestJson, type Fetch } from './request';
 import { installLookup } from './t';
 
-export type Fetcher = (input: string) => Promise<Response>;
+export type Fetcher = Fetch;
 
 /** Loads the locale files and installs the text lookup `t`. */
 export class Translation extends BaseService {
@@ -10,7 +10,7 @@ export class Translation extends BaseService {
   locale: string | undefined;
   /** The decoded active locale file. */
   data: Record<string, unknown> = {};
-  fetcher: Fetcher = (input) => pageFetch(input);
+  fetcher: Fetcher = pageFetch;
 
   getTranslations(locale: string, url: string, success: () => void, failure: () => void): void {
     if (locale === this.locale) return;

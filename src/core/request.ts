@@ -1,3 +1,5 @@
+import { readJson, within, type ListPreview } from './jsonPreview';
+
 /**
  * The request layer: the one place the app reaches the network and reads replies. Everything
  * else asks through the application's `fetch`, which tests replace.
@@ -23,23 +25,26 @@ export const noDataError = (): RequestError => ({ errorCode: 2, errorMessage: NO
 export type JsonReply =
   { data: unknown; error?: undefined } | { data?: undefined; error: RequestError };
 
-/** Reads a successful reply's body; a body that cannot be read or decoded throws. */
-export type BodyReader = (response: Response) => Promise<unknown>;
-
-const readWhole: BodyReader = (response) => response.json();
+/** How long a reply may take to begin, and its body may pause, before the request fails. */
+export const REPLY_TIMEOUT_MS = 30_000;
 
 /**
- * A GET of an address and its JSON body. Never rejects: a request that fails or an HTTP error
- * status is error 1, a body that is not JSON error 2.
+ * A GET of an address and its JSON body. Never rejects: a request that fails, an HTTP error
+ * status, or a reply that has not begun after `REPLY_TIMEOUT_MS` or whose body then sends
+ * nothing for as long is error 1; a body that is not JSON error 2. With a preview, a large
+ * reply first hands over the start of one of its lists.
  */
 export async function requestJson(
   fetcher: Fetch,
   address: string,
-  read: BodyReader = readWhole,
+  preview?: ListPreview,
 ): Promise<JsonReply> {
+  const aborter = new AbortController();
   let response: Response;
   try {
-    response = await fetcher(address);
+    response = await within(fetcher(address, { signal: aborter.signal }), REPLY_TIMEOUT_MS, () =>
+      aborter.abort(),
+    );
   } catch (error: unknown) {
     return { error: { errorCode: 1, errorMessage: error } };
   }
@@ -47,8 +52,10 @@ export async function requestJson(
     return { error: { errorCode: 1, errorMessage: `${response.status} ${response.statusText}` } };
   }
   try {
-    return { data: await read(response) };
-  } catch {
-    return { error: noDataError() };
+    return { data: await readJson(response, preview, REPLY_TIMEOUT_MS) };
+  } catch (error: unknown) {
+    return {
+      error: error instanceof SyntaxError ? noDataError() : { errorCode: 1, errorMessage: error },
+    };
   }
 }
