@@ -2,6 +2,7 @@ import { Application, type ApplicationOptions } from './core/Application';
 import { BaseController } from './core/BaseController';
 import type { ControllerEntry } from './core/controllers';
 import { setUpIonic } from './core/ionic';
+import { afterPaint } from './core/paint';
 import type { ServiceLoaders } from './core/services';
 import { Home, Main, SideNav } from './shell';
 import { historyController, newsController } from './articles';
@@ -51,8 +52,11 @@ export const createMain: ApplicationOptions['createMain'] = (app, locale) => {
 
 /** Creates the app object "Equidora" and launches it. */
 export function startApp(): Application {
-  setUpIonic();
   const app = new Application({ controllers, lazyServices, createMain });
+  // Home draws none of Ionic's components: setting up its elements (a long task on a slow
+  // phone) waits until home has been painted. Overlays wait for their element's definition.
+  if (app.router.currentRoute() === '') app.on('preHomeReady', () => afterPaint(setUpIonic));
+  else setUpIonic();
   (globalThis as { Equidora?: Application }).Equidora = app;
   app.launch();
   return app;

@@ -31,6 +31,7 @@ export type Success<T = unknown> = (data: T) => void;
 export type Failure = (error: RequestError) => void;
 
 const TRANSLATIONS_PATH = 'resources/locales/translations-';
+const translationsUrl = (locale: string) => `${TRANSLATIONS_PATH}${locale}.json`;
 
 /** Root of every controller: the start-up before-filter and the tools all controllers share. */
 export class BaseController {
@@ -40,6 +41,8 @@ export class BaseController {
   readonly app: Application;
   /** Set by the controller whose route action ran the bootstrap. */
   inited = false;
+  /** A locale file asked for ahead of its use. */
+  #prefetched: { url: string; reply: Promise<Response>; aborter: AbortController } | undefined;
 
   constructor(app: Application) {
     this.app = app;
@@ -147,6 +150,8 @@ export class BaseController {
         () => log('translations failure'),
       );
     });
+    // Asked for while the contest types are on their way; read only once they are stored.
+    this.prefetchTranslations(locale);
   }
 
   initServices(): void {
@@ -193,10 +198,27 @@ export class BaseController {
     );
   }
 
+  /** Sends the request of a locale file now; the next `loadTranslations` of it takes the reply. */
+  prefetchTranslations(locale: string): void {
+    const url = translationsUrl(locale);
+    const aborter = new AbortController();
+    const reply = this.app.fetch(url, { signal: aborter.signal });
+    // A failure is handled where the reply is taken up.
+    reply.catch(() => undefined);
+    this.#prefetched = { url, reply, aborter };
+  }
+
   loadTranslations(locale: string, success: () => void, failure: () => void): void {
     const translation = this.getService('Translation');
-    translation.fetcher = (url, init) => this.app.fetch(url, init);
-    translation.getTranslations(locale, `${TRANSLATIONS_PATH}${locale}.json`, success, failure);
+    translation.fetcher = (url, init) => {
+      const early = this.#prefetched;
+      this.#prefetched = undefined;
+      if (early?.url !== url) return this.app.fetch(url, init);
+      // The reader's time limit also stops the request sent ahead.
+      init?.signal?.addEventListener('abort', () => early.aborter.abort(), { once: true });
+      return early.reply;
+    };
+    translation.getTranslations(locale, translationsUrl(locale), success, failure);
   }
 
   /**
