@@ -72,6 +72,34 @@ describe('start-up', () => {
     expect(app.main?.itemsPool.activeInstance).toBe('HomeContainer');
   });
 
+  it('the locale file is asked for while the types are on their way, and read after they are stored', async () => {
+    let answerTypes: () => void = () => undefined;
+    const { app, requests } = started({
+      server: (url) =>
+        url.pathname.endsWith('concursos_tipos.ashx')
+          ? new Promise((resolve) => (answerTypes = () => resolve(startupReply(url))))
+          : startupReply(url),
+    });
+    app.launch();
+    await settle(30);
+    expect(requests.map((r) => r.url.split('?')[0]?.split('/').pop())).toEqual([
+      'concursos_tipos.ashx',
+      'translations-ES.json',
+    ]);
+    // The texts are in, but nothing is built on them before the types.
+    expect(app.main).toBeUndefined();
+    expect(document.getElementById('appLoadingIndicator')).not.toBeNull();
+    answerTypes();
+    await settle(30);
+    expect(app.main?.itemsPool.activeInstance).toBe('HomeContainer');
+    expect(
+      [...document.querySelectorAll('eq-home-container .eq-home-button')].map((b) =>
+        b.textContent.trim(),
+      ),
+    ).toEqual(expect.arrayContaining(['Morfológico', 'Funcional']));
+    expect(requests.filter((r) => r.url.includes('translations-'))).toHaveLength(1);
+  });
+
   it('a persisted locale is used for the types and the texts', async () => {
     const { app, requests } = started({ storage: { 'Equidora-config': '{"locale":"EN"}' } });
     app.launch();
