@@ -52,7 +52,10 @@ const BLANK_HTML = `<!doctype html>
 `;
 
 // The same stack as the app's start, and nothing of the app: Ionic's loader with its styles,
-// and one Lit element in light DOM painting a column of buttons.
+// and one Lit element in light DOM painting a column of buttons. It draws none of Ionic's
+// components, as the app's home draws none: drawing one (an ion-app, say) would fetch and run
+// a component bundle (ion-app_8, 10.7 KB gzip) that the app does not ask for before home, and
+// would only pad the reference.
 const BLANK_MAIN = `import { defineCustomElements } from '@ionic/core/loader';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';

@@ -1,24 +1,28 @@
-import { defineCustomElements } from '@ionic/core/loader';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
+import { logError } from './log';
 
 interface IonicGlobal {
   Ionic?: { config?: Record<string, unknown> };
 }
 
-let defined = false;
+let started = false;
 
 /**
- * Ionic's widgets, each component loaded when first used. The loader reads its settings from
- * `window.Ionic.config` as it starts, so Ionic's own index (the overlay controllers) is only
- * fetched with the first toast, prompt or popup.
+ * Ionic's widgets, each component loaded when first used. The loader (Ionic's runtime and its
+ * table of components) is a chunk of its own, so that a start on home neither fetches nor
+ * compiles it before home is painted. It reads its settings from `window.Ionic.config` as it
+ * starts, so Ionic's own index (the overlay controllers) is only fetched with the first toast,
+ * prompt or popup.
  */
 export function setUpIonic(): void {
-  if (defined) return;
-  defined = true;
+  if (started) return;
+  started = true;
   const win = window as Window & IonicGlobal;
   win.Ionic = { ...win.Ionic, config: { ...win.Ionic?.config, mode: 'md' } };
-  void defineCustomElements(window);
+  import('@ionic/core/loader')
+    .then(({ defineCustomElements }) => defineCustomElements(window))
+    .catch((error: unknown) => logError("[IONIC] Ionic's elements were not set up", error));
 }
