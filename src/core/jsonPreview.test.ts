@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Application } from './Application';
 import { BaseController, type RequestError } from './BaseController';
-import { scanList, type ListScan } from './jsonPreview';
+import { readJson, scanList, type ListScan } from './jsonPreview';
 
 describe('scanList', () => {
   const found = (...items: string[]): ListScan => ({ state: 'found', items });
@@ -146,5 +146,65 @@ describe('requestData with a preview', () => {
     ],
   ])('%s', async (_name, response, minBytes, expected) => {
     expect(await run(response(), minBytes)).toEqual(expected);
+  });
+});
+
+describe('readJson', () => {
+  // Escapes, a quote and brackets in strings, two-, three- and four-byte characters.
+  const text = String.raw`{"list":[{"n":"Ñu \"[1]\" ü"},{"n":"€\\"},{"n":"🐴,"}],"video":"ça"}`;
+  const whole = JSON.parse(text) as unknown;
+  const bytes = new TextEncoder().encode(text).length;
+  const first = [{ n: 'Ñu "[1]" ü' }, { n: '€\\' }];
+  const read = async (response: Response) => {
+    const taken: unknown[][] = [];
+    const preview = {
+      key: 'list',
+      count: 2,
+      minBytes: 1,
+      take: (items: unknown[]) => void taken.push(items),
+    };
+    const data = await readJson(response, preview, 1000);
+    return { data, taken };
+  };
+
+  it('gives the whole reply wherever the pieces are cut, and the right first elements when it previews', async () => {
+    for (let cut = 1; cut < bytes; cut++) {
+      for (const cuts of [[cut], [cut, Math.min(cut + 1, bytes - 1)], [1, cut]]) {
+        const { data, taken } = await read(
+          streamed(
+            text,
+            [...new Set(cuts)].sort((a, b) => a - b),
+          ).response,
+        );
+        expect(data, `cut at ${cuts.join(',')}`).toEqual(whole);
+        // Once the whole body is in, the preview may be skipped: the whole reply follows at once.
+        expect([[], [first]], `cut at ${cuts.join(',')}`).toContainEqual(taken);
+      }
+    }
+  });
+
+  it('rejects a body that is not JSON with a SyntaxError, and one that breaks off after the first elements with its error', async () => {
+    await expect(read(streamed('<html>busy</html>', [3]).response)).rejects.toBeInstanceOf(
+      SyntaxError,
+    );
+    const encoded = new TextEncoder().encode(text);
+    let pulls = 0;
+    const failing = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          if (pulls++ === 0) controller.enqueue(encoded.slice(0, 50));
+          else controller.error(new TypeError('network'));
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    const taken: unknown[][] = [];
+    const reading = readJson(
+      new Response(failing),
+      { key: 'list', count: 2, minBytes: 1, take: (items) => void taken.push(items) },
+      1000,
+    );
+    await expect(reading).rejects.toThrow('network');
+    expect(taken).toHaveLength(1);
   });
 });

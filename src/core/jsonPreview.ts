@@ -189,46 +189,54 @@ export async function readJson(
   if (!response.body) return JSON.parse(await within(response.text(), stallMs)) as unknown;
   const declared = Number(response.headers.get('Content-Length') ?? NaN);
   const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
+  // The body is kept as it came and decoded once at the end: a huge reply is not copied piece
+  // by piece into texts. Only its start is decoded on the way, while the preview looks at it.
+  const chunks: Uint8Array[] = [];
   let bytes = 0;
-  let length = 0;
-  const add = (chunk: Uint8Array) => {
-    const part = decoder.decode(chunk, { stream: true });
-    parts.push(part);
-    length += part.length;
-  };
+  const decoder = new TextDecoder();
+  let start = '';
   /** Text length at the last look; the next look waits until it has doubled. */
   let looked = 0;
   let looking = preview !== undefined;
   for (;;) {
     const { done, value } = await within(reader.read(), stallMs, () => void reader.cancel());
     if (done) break;
+    chunks.push(value);
     bytes += value.byteLength;
-    let rest = value;
     // A declared length at or above the threshold is enough: decoded, the body is no smaller.
-    if (preview && looking && (bytes >= preview.minBytes || declared >= preview.minBytes)) {
-      while (looking && rest.byteLength > 0) {
-        add(rest.subarray(0, PIECE));
-        rest = rest.subarray(PIECE);
-        if (length < 2 * looked) continue;
-        looked = length;
-        const items = firstItems(parts.join(''), preview);
-        if (items === 'partial') continue;
-        looking = false;
-        if (items === 'none') break;
-        try {
-          await preview.take(items);
-        } catch (error) {
-          logError('list preview', error);
-        }
-        await nextPaint();
-      }
+    if (!preview || !looking || (bytes < preview.minBytes && !(declared >= preview.minBytes))) {
+      continue;
     }
-    if (rest.byteLength > 0) add(rest);
+    for (let at = 0; looking && at < value.byteLength; at += PIECE) {
+      start += decoder.decode(value.subarray(at, at + PIECE), { stream: true });
+      if (start.length < 2 * looked) continue;
+      looked = start.length;
+      const items = firstItems(start, preview);
+      if (items === 'partial') continue;
+      looking = false;
+      start = '';
+      if (items === 'none') break;
+      try {
+        await preview.take(items);
+      } catch (error) {
+        logError('list preview', error);
+      }
+      await nextPaint();
+    }
   }
-  parts.push(decoder.decode());
-  return JSON.parse(parts.join('')) as unknown;
+  return JSON.parse(new TextDecoder().decode(joined(chunks, bytes))) as unknown;
+}
+
+/** The pieces one after the other (the only piece itself). */
+function joined(chunks: readonly Uint8Array[], bytes: number): Uint8Array {
+  if (chunks.length === 1 && chunks[0]) return chunks[0];
+  const whole = new Uint8Array(bytes);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return whole;
 }
 
 /** The parsed first elements, or why there are none yet ("partial") or none at all. */

@@ -19,6 +19,8 @@ export interface RecordType<R> {
   readonly name: string;
   readonly idField: string;
   readonly fields: readonly FieldSpec[];
+  /** The fields' names and converters, worked out once: records are made in one plain pass. */
+  readonly plan?: RecordPlan;
   /** Phantom member so that a type carries its record shape. */
   readonly __record?: R;
 }
@@ -33,12 +35,20 @@ export interface WithId {
 /** Ids live beside the records, so that records stay plain copies of the reply's objects. */
 const recordIds = new WeakMap<object, string>();
 
-/** The id of a record made by `makeRecord`. */
-export function recordId(record: object): string {
-  return recordIds.get(record) ?? '';
-}
-
 let generatedIds = 0;
+
+/**
+ * The id of a record made by `makeRecord`. A record without a value in its id field gets one
+ * generated on the first ask (most records of a huge list are never asked), then always the same.
+ */
+export function recordId(record: object): string {
+  let id = recordIds.get(record);
+  if (id === undefined) {
+    id = `record-gen-${++generatedIds}`;
+    recordIds.set(record, id);
+  }
+  return id;
+}
 
 /** Declares a record type from its field list ("name" or "name:int" / "name:string"). */
 export function defineRecordType<R>(
@@ -46,14 +56,11 @@ export function defineRecordType<R>(
   fields: readonly string[],
   idField = 'id',
 ): RecordType<R> {
-  return {
-    name,
-    idField,
-    fields: fields.map((f) => {
-      const [fieldName, type] = f.split(':') as [string, FieldType | undefined];
-      return type ? { name: fieldName, type } : { name: fieldName };
-    }),
-  };
+  const specs = fields.map((f): FieldSpec => {
+    const [fieldName, type] = f.split(':') as [string, FieldType | undefined];
+    return type ? { name: fieldName, type } : { name: fieldName };
+  });
+  return { name, idField, fields: specs, plan: recordPlan(specs) };
 }
 
 /** A reply value as text: objects and lists as JSON. */
@@ -101,19 +108,33 @@ const converters: Record<FieldType | 'text', (value: unknown) => unknown> = {
   names: namesField,
 };
 
+interface RecordPlan {
+  readonly names: readonly string[];
+  readonly convert: readonly ((value: unknown) => unknown)[];
+}
+
+function recordPlan(fields: readonly FieldSpec[]): RecordPlan {
+  return {
+    names: fields.map((f) => f.name),
+    convert: fields.map((f) => converters[f.type ?? 'text']),
+  };
+}
+
 /**
  * Makes a record from a reply object: only the declared fields are kept, each converted to its
- * kind. A record without a value in its id field gets a generated id.
+ * kind. A record without a value in its id field gets a generated id (see `recordId`).
  */
 export function makeRecord<R>(type: RecordType<R>, raw: unknown): R & WithId {
   const source = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const { names, convert } = type.plan ?? recordPlan(type.fields);
   const record: Record<string, unknown> = {};
-  for (const field of type.fields) {
-    const value = Object.hasOwn(source, field.name) ? source[field.name] : undefined;
-    record[field.name] = converters[field.type ?? 'text'](value);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i] as string;
+    // Only the reply's own values count, never one an object inherits.
+    const value = Object.hasOwn(source, name) ? source[name] : undefined;
+    record[name] = (convert[i] as (value: unknown) => unknown)(value);
   }
   const id = record[type.idField];
-  const hasId = typeof id === 'string' ? id !== '' : id !== undefined;
-  recordIds.set(record, hasId ? toText(id) : `${type.name}-gen-${++generatedIds}`);
+  if (typeof id === 'string' ? id !== '' : id !== undefined) recordIds.set(record, toText(id));
   return record as R & WithId;
 }

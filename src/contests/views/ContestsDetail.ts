@@ -45,8 +45,10 @@ export interface ContestsDetailSettings {
   buttonsToolbarHidden?: boolean;
 }
 
-type Row =
-  { kind: 'header'; key: string; text: string } | { kind: 'entry'; key: string; entry: Entry };
+type Row = { kind: 'header'; key: string; text: string } | { kind: 'entry'; entry: Entry };
+
+/** A row's key, asked only for the rows in the page: a huge list makes no key for the rest. */
+const rowKey = (row: Row): string => (row.kind === 'header' ? row.key : recordId(row.entry));
 
 /** The summary and sections without a number of their own sort after the numbered ones. */
 const sectionOrder = (entry: Entry) => (typeof entry.seccion === 'number' ? entry.seccion : 1e9);
@@ -343,7 +345,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     const rows: Row[] = [];
     for (const group of store.getGroups((e) => toText(e.seccion ?? ''), sectionOrder)) {
       rows.push({ kind: 'header', key: `h${group.name}`, text: sectionHeader(group.name) });
-      for (const entry of group.children) rows.push({ kind: 'entry', key: recordId(entry), entry });
+      for (const entry of group.children) rows.push({ kind: 'entry', entry });
     }
     // Another contest or section gets a list of its own, which starts at the top. The list of
     // the same content (a refresh, a return from the rating screen) stays, with its scroll; not
@@ -403,7 +405,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
               class="eq-cd-list"
               scroller
               .items=${rows}
-              .keyFunction=${(row: Row) => row.key}
+              .keyFunction=${rowKey}
               .renderItem=${this.#renderRow}
               @rangeChanged=${this.#onRangeChanged}
             ></lit-virtualizer>`,
