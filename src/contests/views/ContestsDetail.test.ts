@@ -182,3 +182,20 @@ describe('the classification list', () => {
     expect(now.items).toHaveLength(next.length + 1);
   });
 });
+
+describe('the section field', () => {
+  it.each([
+    ['Sección 3', 'Sección 3'],
+    ['', '3'],
+  ])('a section listed with the text "%s" is named "%s"', async (text, shown) => {
+    const detail = new ContestsDetail();
+    const s = settings(false);
+    s.contestSections?.setData([{ seccion: '3', seccion_texto: text }]);
+    detail.settings = s;
+    document.body.appendChild(detail);
+    await detail.updateComplete;
+    detail.addButtonsToolbar();
+    const field = detail.titleBarControls().find((c) => c.className.includes('eq-section-field'));
+    expect(field?.title).toBe(shown);
+  });
+});

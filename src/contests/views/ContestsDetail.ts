@@ -261,7 +261,8 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   /** The text of the section shown, as its entry in the sections names it. */
   #sectionText(): string {
     const record = this.settings.contestSections?.records.find((s) => s.seccion === this.section);
-    return record ? toText(record.seccion_texto ?? record.seccion) : this.section;
+    // A section listed without its text is named by its number.
+    return record ? record.seccion_texto || record.seccion : this.section;
   }
 
   #openSectionList(): void {
