@@ -1,13 +1,33 @@
 import type { DeviceEventName } from './bridge';
 import type { FileSystemDirectory } from './files';
 import type { Platform } from './index';
-import type { PushPluginEvent } from './push';
+import type { PushPluginEvent, PushResult } from './push';
+
+/** How a fake plugin call answers: its success value, its failure, or never. */
+export type FakePushAnswer = { ok: unknown } | { fail: unknown } | 'never';
+type PushCall = 'initialize' | 'register' | 'setLanguage';
 
 /** Fakes of every adapter for tests: each present, recording what it was asked. */
 export function createFakePlatform() {
   const calls: string[] = [];
   const deviceListeners = new Map<DeviceEventName, (() => void)[]>();
   let pushCallback: ((event: PushPluginEvent) => void) | undefined;
+  /** What the fake push plugin and system say; a test changes them before the step. */
+  const push = {
+    present: true,
+    system: 'Android',
+    answers: {
+      initialize: { ok: 'OK' },
+      register: { ok: 'OK' },
+      setLanguage: { ok: 'OK' },
+    } as Record<PushCall, FakePushAnswer>,
+  };
+  // As the plugin does, later than the call.
+  const answer = (name: PushCall, result: PushResult) => {
+    const given = push.answers[name];
+    if (given === 'never') return;
+    queueMicrotask(() => ('ok' in given ? result.success(given.ok) : result.failure(given.fail)));
+  };
   const folder = (path: string): FileSystemDirectory => ({
     fullPath: path,
     nativeURL: 'file://' + path,
@@ -19,7 +39,7 @@ export function createFakePlatform() {
       on: (name, listener) =>
         deviceListeners.set(name, [...(deviceListeners.get(name) ?? []), listener]),
       exitApp: () => calls.push('exitApp'),
-      systemName: () => 'Android',
+      systemName: () => push.system,
     },
     orientation: {
       isPresent: () => true,
@@ -33,12 +53,21 @@ export function createFakePlatform() {
       trackView: (name) => calls.push(`view:${name}`),
     },
     push: {
-      isPresent: () => true,
-      register: (options, callback) => {
+      isPresent: () => push.present,
+      initialize: (callback, result) => {
+        pushCallback = callback;
+        calls.push('push.initialize');
+        answer('initialize', result);
+      },
+      register: (options, callback, result) => {
         pushCallback = callback;
         calls.push(`push.register:${options.senderId}`);
+        answer('register', result);
       },
-      setLanguage: (lang) => calls.push(`push.lang:${lang}`),
+      setLanguage: (lang, result) => {
+        calls.push(`push.lang:${lang}`);
+        answer('setLanguage', result);
+      },
     },
     files: {
       isPresent: () => true,
@@ -74,6 +103,7 @@ export function createFakePlatform() {
   return {
     adapters,
     calls,
+    push,
     /** Fires a device event as the bridge would. */
     fireDeviceEvent(name: DeviceEventName) {
       for (const listener of deviceListeners.get(name) ?? []) listener();
