@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeTopOverlay } from '../core/overlays';
 import { createTestApp, settle, startupReply, type FakeReply } from '../testing/testApp';
 import { ui } from '../core/ui';
+import { fixAssignedSlot } from '../testing/virtualizer';
 import {
   ChangedContestsSectionEvent,
   ChangedContestsYearEvent,
@@ -12,19 +13,7 @@ import type { Contests as ContestsList } from './views/Contests';
 import type { ContestPanel } from './views/ContestPanel';
 import type { ContestsDetail } from './views/ContestsDetail';
 
-// happy-dom leaves `assignedSlot` undefined where browsers give null; the list virtualizer walks
-// the ancestors by it.
-beforeAll(() => {
-  if (
-    !('assignedSlot' in Element.prototype) ||
-    document.createElement('div').assignedSlot === undefined
-  ) {
-    Object.defineProperty(Element.prototype, 'assignedSlot', {
-      get: () => null,
-      configurable: true,
-    });
-  }
-});
+fixAssignedSlot();
 
 // Every test launches its own app; the listeners an app puts on the page go with its test, so
 // that an earlier app never answers a later test's routes and view events.

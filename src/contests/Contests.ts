@@ -5,6 +5,7 @@ import { toText } from '../protocol/model';
 import type { Contest } from '../protocol/records';
 import { ClassificationLoader } from './ClassificationLoader';
 import { ContestDetail, DETAIL_VIEW } from './ContestDetail';
+import { ContestExtras } from './ContestExtras';
 import { ContestList, LIST_VIEW } from './ContestList';
 import {
   ChangedContestsSectionEvent,
@@ -13,6 +14,9 @@ import {
   DownloadInfoEvent,
   RateSpecimenEvent,
   ShowContestDetailEvent,
+  ShowContestPhotosEvent,
+  ShowJudgesEvent,
+  ShowSpecialPrizesEvent,
 } from './events';
 import { contestRoutes } from './routes';
 import type { ContestsListSettings } from './views/Contests';
@@ -45,6 +49,7 @@ export class Contests extends BaseController {
     this.#detail.openDetail(false, true),
   );
   readonly #detail: ContestDetail = new ContestDetail(this, this.#classification);
+  readonly #extras = new ContestExtras(this);
 
   override init(): void {
     this.control(LIST_VIEW, ChangedContestsYearEvent.eventName, (e) =>
@@ -62,6 +67,11 @@ export class Contests extends BaseController {
     this.control(DETAIL_VIEW, ContestGoToSpecimenEvent.eventName, (e) => this.goToSpecimen(e.code));
     this.control(DETAIL_VIEW, RateSpecimenEvent.eventName, (e) =>
       this.rateSpecimen(e.code, e.isGroup),
+    );
+    this.control(DETAIL_VIEW, ShowJudgesEvent.eventName, () => this.showJudges());
+    this.control(DETAIL_VIEW, ShowSpecialPrizesEvent.eventName, () => this.showSpecialPrizes());
+    this.control(DETAIL_VIEW, ShowContestPhotosEvent.eventName, (e) =>
+      this.showContestPhotos(e.offTrack),
     );
   }
 
@@ -235,6 +245,52 @@ export class Contests extends BaseController {
 
   prepareUrlContestsClassif(idContest: string, section: string): string {
     return this.#classification.prepareUrlContestsClassif(idContest, section);
+  }
+
+  // ---- the more menu's popups ----
+
+  showJudges(): void {
+    this.#extras.showJudges();
+  }
+
+  addJudgesView(idContest: string): void {
+    this.#extras.addJudgesView(idContest);
+  }
+
+  showSpecialPrizes(): void {
+    this.#extras.showSpecialPrizes();
+  }
+
+  addSpecialPrizesView(): void {
+    this.#extras.addSpecialPrizesView();
+  }
+
+  parseContestSpecialPrizes(data: unknown): void {
+    this.#extras.parseContestSpecialPrizes(data);
+  }
+
+  prepareUrlContestSpecialPrizes(idContest: string, locale: string): string {
+    return this.#extras.prepareUrlContestSpecialPrizes(idContest, locale);
+  }
+
+  showContestPhotos(offTrack: boolean): void {
+    this.#extras.showContestPhotos(offTrack);
+  }
+
+  showContestPhotoView(idContest: string, offTrack: boolean): void {
+    this.#extras.showContestPhotoView(idContest, offTrack);
+  }
+
+  parseContestPhotos(data: unknown): void {
+    this.#extras.parseContestPhotos(data);
+  }
+
+  prepareUrlContestPhotos(idContest: string, offTrack: boolean): string {
+    return this.#extras.prepareUrlContestPhotos(idContest, offTrack);
+  }
+
+  showContestPhotoFullScreen(address: string): void {
+    this.#extras.showContestPhotoFullScreen(address);
   }
 
   // ---- taps on an entry ----

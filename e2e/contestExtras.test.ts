@@ -1,0 +1,169 @@
+import { expect, test, type Page } from '@playwright/test';
+import facts from '../demo-server/facts.mjs';
+import { DEMO, fault, openApp, pressBack, resetDemo, seenRequests } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+const detail = (page: Page) => page.locator('eq-contests-detail');
+
+async function openContest(page: Page, contest: { id: string; year: number; nombre: string }) {
+  await openApp(page, { route: `contests/detail/${contest.year}/${contest.id}` });
+  await expect(detail(page).locator('.eq-cd-label-name')).toHaveText(contest.nombre);
+}
+
+async function fromMoreMenu(page: Page, text: string): Promise<void> {
+  await page.locator('[data-item-id="moreButton"]').click();
+  await page.locator('.eq-more-menu .eq-more-item', { hasText: text }).click();
+}
+
+async function requestsTo(page: Page, path: string): Promise<string[]> {
+  return (await seenRequests(page.request)).filter((r) => r.path === path).map((r) => r.query);
+}
+
+/** Width and height of an element as laid out. */
+const sizeOf = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluate((el) => [Math.round(el.clientWidth), Math.round(el.clientHeight)] as const);
+
+test('the judges: a 320 × 300 panel, each role on its own line; its close button and back close it', async ({
+  page,
+}) => {
+  const contest = facts.yesterdayContest;
+  await openContest(page, contest);
+  await fromMoreMenu(page, 'Jueces');
+  const panel = page.locator('.eq-judges-view .eq-xp-panel');
+  await expect(panel.locator('.eq-xp-title')).toHaveText('Jueces del concurso');
+  await expect(panel.locator('.eq-judges-body')).toContainText('Presidente del Jurado:');
+  await expect.poll(() => sizeOf(page, '.eq-judges-view .eq-xp-panel')).toEqual([320, 300]);
+  // Every bold role starts at the left edge of the text: a line of its own.
+  const lefts = await panel
+    .locator('.eq-judges-body b')
+    .evaluateAll((bs) => bs.map((b) => Math.round(b.getBoundingClientRect().left)));
+  expect(lefts.length).toBeGreaterThanOrEqual(3);
+  expect(new Set(lefts).size).toBe(1);
+  await panel.locator('.eq-xp-close').click();
+  await expect(page.locator('.eq-judges-view')).toHaveCount(0);
+  await fromMoreMenu(page, 'Jueces');
+  await expect(panel).toBeVisible();
+  await pressBack(page);
+  await expect(page.locator('.eq-judges-view')).toHaveCount(0);
+  await expect(detail(page)).toBeVisible();
+});
+
+test('the special prizes: asked once per showing of the contest, listed with winner and farm', async ({
+  page,
+}) => {
+  const contest = facts.yesterdayContest;
+  const reply = await page.request.get(
+    `${DEMO}/premios_especiales.ashx?id_concurso=${contest.id}&idioma=ES`,
+  );
+  const { premiosespeciales: prizes } = (await reply.json()) as {
+    premiosespeciales: { premio: string; premiado: string; ganaderia: string }[];
+  };
+  expect(prizes.length).toBeGreaterThan(0);
+  await resetDemo(page.request);
+  await openContest(page, contest);
+  await fromMoreMenu(page, 'Premios especiales');
+  const popup = page.locator('.eq-special-prizes');
+  await expect(popup.locator('.eq-xp-title')).toHaveText('Premios especiales');
+  await expect(popup.locator('.eq-prize').first()).toContainText(prizes[0]!.premio);
+  await expect(popup.locator('.eq-prize').first()).toContainText(prizes[0]!.premiado);
+  const viewport = page.viewportSize()!;
+  const [width, height] = await sizeOf(page, '.eq-special-prizes .eq-xp-panel');
+  expect(Math.abs(width - viewport.width * 0.85)).toBeLessThanOrEqual(1);
+  expect(Math.abs(height - viewport.height * 0.95)).toBeLessThanOrEqual(1);
+  await popup.locator('.eq-xp-close').click();
+  await expect(popup).toHaveCount(0);
+  await fromMoreMenu(page, 'Premios especiales');
+  await expect(popup.locator('.eq-prize').first()).toBeVisible();
+  expect(await requestsTo(page, '/premios_especiales.ashx')).toHaveLength(1);
+  await pressBack(page);
+
+  // Opened again, the contest asks again.
+  await page.evaluate(() => (window.location.hash = '#contests'));
+  await page.evaluate(([year, id]) => (window.location.hash = `#contests/detail/${year}/${id}`), [
+    contest.year,
+    contest.id,
+  ] as const);
+  await expect(detail(page)).toBeVisible();
+  await fromMoreMenu(page, 'Premios especiales');
+  await expect(popup.locator('.eq-prize').first()).toBeVisible();
+  expect(await requestsTo(page, '/premios_especiales.ashx')).toHaveLength(2);
+});
+
+test('the photos on and off the track: centred thumbnails, one full size at 640:480, tapped away', async ({
+  page,
+}) => {
+  const contest = facts.photos.withOffTrack;
+  await openContest(page, contest);
+  await fromMoreMenu(page, 'Fotos del concurso');
+  const popup = page.locator('.eq-contest-photos');
+  await expect(popup.locator('.eq-xp-title')).toHaveText('Fotos del concurso');
+  await expect(popup.locator('.eq-photo-thumb')).toHaveCount(contest.onTrack);
+  const viewport = page.viewportSize()!;
+  const inset = (viewport.width % 106) / 2;
+  expect(
+    await popup.locator('.eq-photo-grid').evaluate((g) => getComputedStyle(g).paddingLeft),
+  ).toBe(`${inset}px`);
+  const thumb = await popup.locator('.eq-photo-thumb img').first().boundingBox();
+  expect(thumb!.width).toBe(100);
+  // Laid out in 64ths of a pixel.
+  expect(thumb!.height).toBeCloseTo(75.29, 1);
+
+  await popup.locator('.eq-photo-thumb').first().click();
+  const full = page.locator('.eq-photo-full-screen .eq-photo-frame img');
+  await expect(full).toBeVisible();
+  const wide = viewport.width / viewport.height > 640 / 480;
+  const expected = wide
+    ? [Math.round((640 * viewport.height) / 480), viewport.height]
+    : [viewport.width, Math.round((480 * viewport.width) / 640)];
+  const box = await full.boundingBox();
+  expect([Math.round(box!.width), Math.round(box!.height)]).toEqual(expected);
+  expect(await full.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
+    true,
+  );
+  // Turned: the photo takes the new window's size.
+  await page.setViewportSize({ width: viewport.height, height: viewport.width });
+  await expect
+    .poll(async () => Math.round((await full.boundingBox())!.height))
+    .toBe(Math.min(viewport.width, Math.round((480 * viewport.height) / 640)));
+  await page.locator('.eq-photo-full-screen .eq-photo-full').click({ position: { x: 5, y: 5 } });
+  await expect(page.locator('.eq-photo-full-screen')).toHaveCount(0);
+  await expect(popup).toBeVisible();
+  await page.setViewportSize(viewport);
+  await popup.locator('.eq-xp-close').click();
+
+  await fromMoreMenu(page, 'Fotos fuera de pista');
+  await expect(popup.locator('.eq-xp-title')).toHaveText('Fotos fuera de pista');
+  await expect(popup.locator('.eq-photo-thumb')).toHaveCount(contest.offTrack);
+  expect(await requestsTo(page, '/fotos_concurso.ashx')).toEqual([
+    `id=${contest.id}`,
+    `id=${contest.id}&fp=1`,
+  ]);
+});
+
+test('photos: an empty list opens an empty popup; none or a failure say "No Photos Found"', async ({
+  page,
+}) => {
+  await openContest(page, facts.photos.emptyOffTrack);
+  await fromMoreMenu(page, 'Fotos fuera de pista');
+  const popup = page.locator('.eq-contest-photos');
+  await expect(popup.locator('.eq-xp-title')).toBeVisible();
+  await expect(popup.locator('.eq-photo-thumb')).toHaveCount(0);
+  await popup.locator('.eq-xp-close').click();
+
+  await fault(page.request, '/fotos_concurso.ashx', '500');
+  await fromMoreMenu(page, 'Fotos del concurso');
+  await expect(page.locator('ion-toast').last()).toContainText('No se han encontrado fotos');
+  await expect(popup).toHaveCount(0);
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+
+  await resetDemo(page.request);
+  await openContest(page, facts.photos.noPhotosKey);
+  await fromMoreMenu(page, 'Fotos del concurso');
+  await expect(page.locator('ion-toast').last()).toContainText('No se han encontrado fotos');
+  await expect(popup).toHaveCount(0);
+});
