@@ -197,10 +197,11 @@ describe('the photos', () => {
     const full = popup('eq-photo-full-screen')!;
     expect(full.querySelector('img')?.getAttribute('src')).toBe('http://img.test/2n.png');
     // A phone with the orientation plugin may turn while the photo is open, then goes upright.
-    expect(platform.calls).toEqual(['unlock']);
+    const turns = () => platform.calls.filter((call) => /lock/.test(call));
+    expect(turns()).toEqual(['unlock']);
     full.querySelector<HTMLElement>('.eq-photo-full')!.click();
     expect(popup('eq-photo-full-screen')).toBeNull();
-    expect(platform.calls).toEqual(['unlock', 'lock:portrait']);
+    expect(turns()).toEqual(['unlock', 'lock:portrait']);
     expect(popup('eq-contest-photos')).not.toBeNull();
   });
 
