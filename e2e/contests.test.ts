@@ -348,6 +348,12 @@ test('the video button plays the contest video in a small frame; the more menu f
     await expect(page.locator('.eq-more-menu .eq-more-item')).toHaveText(texts);
     await page.locator('.eq-more-menu .eq-more-item', { hasText: text }).click();
     await expect(page.locator('.eq-more-menu')).toHaveCount(0);
+    // The entry's popup (or its "no photos" toast) comes; a popup is closed for the next entry.
+    if (text === 'Ganaderías participantes') continue;
+    await expect(page.locator('.eq-xp-close, ion-toast').first()).toBeVisible();
+    if ((await page.locator('.eq-xp-close').count()) > 0)
+      await page.locator('.eq-xp-close').click();
+    await expect(page.locator('.eq-xp-close')).toHaveCount(0);
   }
   expect(await page.evaluate(() => (window as unknown as { __more: string[] }).__more)).toEqual([
     'showJudges',
