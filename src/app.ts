@@ -9,7 +9,7 @@ import { historyController, newsController } from './articles';
 import { breedersController } from './breeders';
 import { contestServices, contestsController } from './contests';
 import { specimenController } from './horses';
-import { pushController, pushServices } from './push';
+import { installPushMethods, pushController, pushServices } from './push';
 import { rateSpecimenController, ratingServices } from './rating';
 import { enforceUpgradeController, settingsController } from './settings';
 import './styles/app.css';
@@ -57,6 +57,7 @@ export function startApp(): Application {
   // phone) waits until home has been painted. Overlays wait for their element's definition.
   if (app.router.currentRoute() === '') app.on('preHomeReady', () => afterPaint(setUpIonic));
   else setUpIonic();
+  installPushMethods(app);
   (globalThis as { Equidora?: Application }).Equidora = app;
   app.launch();
   return app;

@@ -3,10 +3,10 @@ export interface AppEventMap {
   backwardsCompatibility: [VersionChange];
   preHomeReady: [];
   translationsLoaded: [locale: string];
-  pushNotificationRegistered: [unknown];
-  regIdUpdated: [unknown];
-  pushSameRegId: [unknown];
-  pushNotificationReceived: [unknown];
+  pushNotificationRegistered: [pushId: string];
+  regIdUpdated: [pushId: string];
+  pushSameRegId: [];
+  pushNotificationReceived: [PushNotificationData];
 }
 
 export type AppEventName = keyof AppEventMap;
@@ -20,6 +20,12 @@ export type AppEventName = keyof AppEventMap;
 export interface ViewEventMap {}
 
 export type ViewName = keyof ViewEventMap;
+
+/** A received notification: its link type and what to open, as the plugin gave them. */
+export interface PushNotificationData {
+  typeLinkCode: unknown;
+  linkCode: unknown;
+}
 
 export interface VersionNumbers {
   major: number;

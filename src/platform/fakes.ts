@@ -14,7 +14,8 @@ export function createFakePlatform() {
   let pushCallback: ((event: PushPluginEvent) => void) | undefined;
   /** What the fake push plugin and system say; a test changes them before the step. */
   const push = {
-    present: true,
+    // Absent unless a test plays the plugin, so that other tests see no push requests.
+    present: false,
     system: 'Android',
     answers: {
       initialize: { ok: 'OK' },

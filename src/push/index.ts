@@ -17,3 +17,7 @@ export const pushController = lazyController('Push', {
 export const pushServices = {
   PushNotification: () => import('./PushNotification').then((m) => m.PushNotification),
 };
+
+// The page's side of the plugin, there before the push code loads.
+export { installPushMethods } from './pushMethods';
+export { categoryList, pushesOn, SEGMENT_ORDER } from './categories';

@@ -8,6 +8,7 @@ import { createFakeUi } from './fakeUi';
 import { resetPlatform, setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 import { installLookup } from '../core/t';
+import { installPushMethods } from '../push';
 
 // Controller tests reach every controller at once: the app's list, each one's code loaded here.
 const controllerClasses: readonly ControllerClass[] = await Promise.all(
@@ -101,6 +102,7 @@ export function createTestApp(options: TestAppOptions = {}) {
     fetch,
     device: { isTablet: tablet, isPhone: !tablet },
   });
+  installPushMethods(app);
   previous = app;
   return { app, storage, requests, platform, ui: fakeUi };
 }

@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+import facts from '../demo-server/facts.mjs';
+import { openApp, pressBack, resetDemo, seenRequests } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+/**
+ * A push plugin in the page, as the phone's web view offers it: register answers "OK" on
+ * Android and a device token on iOS; the page callback is kept to play the plugin's events.
+ */
+async function withPushPlugin(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const ios = /iPad|iPhone/.test(navigator.userAgent);
+    const plugin = {
+      calls: [] as string[],
+      ecb: '',
+      register(ok: (r: unknown) => void, _fail: unknown, options: { ecb: string }) {
+        plugin.calls.push('register');
+        plugin.ecb = options.ecb;
+        setTimeout(() => ok(ios ? 'IOS-TOKEN-1' : 'OK'), 10);
+      },
+      initialize(ok: (r: unknown) => void, _fail: unknown, options: { ecb: string }) {
+        plugin.calls.push('initialize');
+        plugin.ecb = options.ecb;
+        setTimeout(() => ok('OK'), 10);
+      },
+      setLanguageNotification(ok: (r: unknown) => void) {
+        plugin.calls.push('setLanguageNotification');
+        setTimeout(() => ok('OK'), 10);
+      },
+      /** The plugin reports an event to the page callback it was given. */
+      fire(event: unknown) {
+        (window as unknown as Record<string, (e: unknown) => void>)[plugin.ecb]?.(event);
+      },
+    };
+    (window as unknown as { plugins: unknown }).plugins = { pushNotification: plugin };
+  });
+}
+
+const firePluginEvent = (page: Page, event: unknown) =>
+  page.evaluate((e) => {
+    const plugins = (
+      window as unknown as { plugins: { pushNotification: { fire(e: unknown): void } } }
+    ).plugins;
+    plugins.pushNotification.fire(e);
+  }, event);
+
+test('a first start registers the phone with the data server', async ({ page, request }, info) => {
+  await withPushPlugin(page);
+  await openApp(page);
+  const ios = info.project.name === 'tablet';
+  await expect
+    .poll(async () =>
+      (await seenRequests(request)).some((r) => r.path === '/registro_dispositivo.ashx'),
+    )
+    .toBe(true);
+  if (!ios) {
+    // Android: the id comes later, through the page callback.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { plugins: { pushNotification: { ecb: string } } }).plugins
+              .pushNotification.ecb,
+        ),
+      )
+      .not.toBe('');
+    await firePluginEvent(page, { event: 'registered', regid: 'ANDROID-REG-1' });
+  }
+  await expect
+    .poll(async () =>
+      (await seenRequests(request))
+        .filter((r) => r.path === '/registro_push.ashx')
+        .map((r) => new URLSearchParams(r.query).get('regID')),
+    )
+    .toEqual([ios ? 'IOS-TOKEN-1' : 'ANDROID-REG-1']);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const config = JSON.parse(localStorage.getItem('Equidora-config') ?? '{}') as {
+          pushNotifications?: { pushRegistered?: boolean };
+        };
+        return config.pushNotifications?.pushRegistered;
+      }),
+    )
+    .toBe(true);
+});
+
+test('a "SPECIMEN" notification opens the horse; back returns home', async ({ page }) => {
+  await withPushPlugin(page);
+  await openApp(page);
+  await expect(page.locator('eq-home-container')).toBeVisible();
+  const horse = facts.showcaseHorse;
+  await firePluginEvent(page, {
+    event: 'message',
+    payload: { data: { type: 'SPECIMEN', code: horse.codigo } },
+  });
+  await expect
+    .poll(() => page.evaluate(() => location.hash))
+    .toBe(`#specimen/detail/${encodeURIComponent(horse.codigo)}`);
+  await pressBack(page);
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
+  await expect(page.locator('eq-home-container')).toBeVisible();
+  await expect(page.locator('.eq-title')).toHaveText('Equidora');
+});
+
+test('a "NOLINK" notification: the mask comes and goes, home stays', async ({ page }) => {
+  await withPushPlugin(page);
+  await openApp(page);
+  await expect(page.locator('eq-home-container')).toBeVisible();
+  await firePluginEvent(page, { event: 'message', payload: { data: { type: 'NOLINK' } } });
+  await expect(page.locator('ion-loading.eq-mask')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
+  await expect(page.locator('eq-home-container')).toBeVisible();
+});
