@@ -163,10 +163,11 @@ test.describe('side menu', () => {
       ...facts.contestTypes.map(
         (type) => [`contests/${type.id}`, contestList, type.tipo] as [string, string, string],
       ),
-      ...['breeders', 'news', 'settings'].map(
+      ...['breeders', 'news'].map(
         (route) =>
           [route, contestList, facts.contestTypes.at(-1)!.tipo] as [string, string, string],
       ),
+      ['settings', 'Settings', 'Ajustes generales'],
     ];
     for (const [route, screen, title] of routes) {
       await page.locator('.lateralMenu').click();
@@ -177,7 +178,13 @@ test.describe('side menu', () => {
       await expect.poll(() => activeScreen(page), route).toBe(screen);
       await expect(page.locator('.eq-title'), route).toHaveText(title);
       await expect(
-        page.locator(screen === 'HomeContainer' ? 'eq-home-container' : 'eq-contests'),
+        page.locator(
+          screen === 'HomeContainer'
+            ? 'eq-home-container'
+            : screen === 'Settings'
+              ? 'eq-settings'
+              : 'eq-contests',
+        ),
         route,
       ).toBeVisible();
     }

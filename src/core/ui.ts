@@ -19,6 +19,15 @@ export interface InputPromptOptions {
   onCancel?: () => void;
 }
 
+export interface NoticeOptions {
+  title: string;
+  message: string;
+  /** The one button's text. */
+  button: string;
+  /** The button's action; the box stays open. */
+  onTap: () => void;
+}
+
 /** The app's toast, load mask, message boxes and alerts. */
 export interface Ui {
   toast(text: string): void;
@@ -30,6 +39,8 @@ export interface Ui {
   /** A modal box with one text input, OK and Cancel. */
   inputPrompt(options: InputPromptOptions): Overlay;
   alert(title: string, message: string): Overlay;
+  /** A modal box with one button that does not close it; a tap beside it does not either. */
+  notice(options: NoticeOptions): Overlay;
 }
 
 const masks = new WeakMap<HTMLElement, HTMLElement>();
@@ -96,7 +107,9 @@ function messageBox(
     className,
     stacked: true,
     props: { backdropDismiss: true, ...props },
-    ionicProps: className === 'eq-prompt' ? (ion) => ({ enterAnimation: popIn(ion) }) : undefined,
+    ionicProps: className.startsWith('eq-prompt')
+      ? (ion) => ({ enterAnimation: popIn(ion) })
+      : undefined,
     onClose,
   });
 }
@@ -188,6 +201,15 @@ export const ionicUi: Ui = {
   alert(title, message) {
     return messageBox('eq-alert', { header: title, message, buttons: [t('global.ok')] });
   },
+  notice({ title, message, button, onTap }) {
+    return messageBox('eq-prompt eq-notice', {
+      header: title,
+      message,
+      backdropDismiss: false,
+      // A handler that answers false keeps the box open.
+      buttons: [{ text: button, cssClass: 'eq-notice-button', handler: () => (onTap(), false) }],
+    });
+  },
 };
 
 let current: Ui = ionicUi;
@@ -200,6 +222,7 @@ export const ui: Ui = {
   prompt: (options) => current.prompt(options),
   inputPrompt: (options) => current.inputPrompt(options),
   alert: (title, message) => current.alert(title, message),
+  notice: (options) => current.notice(options),
 };
 
 export function setUi(replacement: Ui): void {

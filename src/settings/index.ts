@@ -1,7 +1,10 @@
 import { lazyController } from '../core/controllers';
+import { settingsRoutes } from './routes';
 
+/** The settings screen, loaded with its route or the first language change. */
 export const settingsController = lazyController('Settings', {
   load: () => import('./Settings').then((m) => m.Settings),
+  routes: settingsRoutes,
   appEvents: ['translationsLoaded'],
 });
 

@@ -1,8 +1,16 @@
 import { addOverlay, removeOverlay, type Overlay } from '../core/overlays';
-import { domMask, type InputPromptOptions, type PromptOptions, type Ui } from '../core/ui';
+import {
+  domMask,
+  type InputPromptOptions,
+  type NoticeOptions,
+  type PromptOptions,
+  type Ui,
+} from '../core/ui';
 
 export interface FakePrompt extends Overlay {
-  kind: 'prompt' | 'input' | 'alert';
+  kind: 'prompt' | 'input' | 'alert' | 'notice';
+  /** Whether the box is still open. */
+  isOpen(): boolean;
   title: string;
   message: string;
   ok(value?: string): void;
@@ -33,7 +41,8 @@ export function createFakeUi() {
       kind,
       title,
       message,
-      ok: (value = '') => finish(() => onOk(value)),
+      isOpen: () => open,
+      ok: (value = '') => (kind === 'notice' ? onOk(value) : finish(() => onOk(value))),
       cancel: () => finish(),
       close: () => finish(),
     };
@@ -69,6 +78,9 @@ export function createFakeUi() {
         },
       );
     },
+    // Its button acts and leaves the box open; only the back step closes it.
+    notice: ({ title, message, onTap }: NoticeOptions) =>
+      open('notice', title, message, onTap, () => undefined),
     alert: (title, message) =>
       open(
         'alert',
