@@ -177,3 +177,51 @@ describe('saving the settings', () => {
     expect(test.view.textContent).toContain('Seleccione el idioma');
   });
 });
+
+describe('the push form as the screen is built', () => {
+  const boxes = (view: HTMLElement) =>
+    [...view.querySelectorAll<HTMLInputElement>('.eq-settings-push input')].map(
+      (input) =>
+        `${input.name}:${input.checked ? 'on' : 'off'}${input.disabled ? ':disabled' : ''}`,
+    );
+
+  it.each([
+    ['no push support: hidden', undefined, []],
+    [
+      'pushes on: each box from its category',
+      { ...supported, segments: { general: true, specimen: false, contests: true, new: false } },
+      [
+        'notificationsactive:on',
+        'notificationsgeneral:on',
+        'notificationsspecimen:off',
+        'notificationscontests:on',
+        'notificationsnew:off',
+      ],
+    ],
+    [
+      'pushes off: the switch off, the boxes as they start and disabled',
+      { ...supported, pushesEnabled: 0, segments: { general: false } },
+      [
+        'notificationsactive:off',
+        'notificationsgeneral:on:disabled',
+        'notificationsspecimen:on:disabled',
+        'notificationscontests:on:disabled',
+        'notificationsnew:on:disabled',
+      ],
+    ],
+  ])('%s', async (_name, push, expected) => {
+    const test = await onSettings(push);
+    await test.view.updateComplete;
+    expect(boxes(test.view)).toEqual(expected);
+  });
+
+  it('shown again, the screen keeps what the user set and did not save', async () => {
+    const test = await onSettings(supported);
+    test.view.querySelector<HTMLButtonElement>('#eq-language-DE')!.click();
+    test.app.router.redirectTo('');
+    await settle(10);
+    test.app.router.redirectTo('settings');
+    await settle(10);
+    expect(test.view.values().language).toBe('DE');
+  });
+});
