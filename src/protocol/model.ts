@@ -21,6 +21,12 @@ export interface RecordType<R> {
   readonly fields: readonly FieldSpec[];
   /** The fields' names and converters, worked out once: records are made in one plain pass. */
   readonly plan?: RecordPlan;
+  /**
+   * Makes the record in one object literal, for a type whose replies run to thousands of
+   * records: several times faster than the pass over the field list, which adds the fields one
+   * by one. It must give what that pass gives, field for field and in order.
+   */
+  readonly make?: (source: Source) => R;
   /** Phantom member so that a type carries its record shape. */
   readonly __record?: R;
 }
@@ -55,12 +61,13 @@ export function defineRecordType<R>(
   name: string,
   fields: readonly string[],
   idField = 'id',
+  make?: (source: Source) => R,
 ): RecordType<R> {
   const specs = fields.map((f): FieldSpec => {
     const [fieldName, type] = f.split(':') as [string, FieldType | undefined];
     return type ? { name: fieldName, type } : { name: fieldName };
   });
-  return { name, idField, fields: specs, plan: recordPlan(specs) };
+  return { name, idField, fields: specs, plan: recordPlan(specs), ...(make ? { make } : {}) };
 }
 
 /** A reply value as text: objects and lists as JSON. */
@@ -108,6 +115,22 @@ const converters: Record<FieldType | 'text', (value: unknown) => unknown> = {
   names: namesField,
 };
 
+/** A reply object as a record is made from it. */
+export type Source = Readonly<Record<string, unknown>>;
+
+/** Only the reply's own values count, never one an object inherits. */
+const own = (source: Source, name: string): unknown =>
+  Object.hasOwn(source, name) ? source[name] : undefined;
+
+/** One reply field converted to its kind, for a type's own `make`. */
+export const field = {
+  text: (source: Source, name: string): string => textField(own(source, name)) ?? '',
+  int: (source: Source, name: string): number | undefined => intField(own(source, name)),
+  optional: (source: Source, name: string): string | undefined => textField(own(source, name)),
+  names: (source: Source, name: string): [Record<string, string>] | undefined =>
+    namesField(own(source, name)),
+};
+
 interface RecordPlan {
   readonly names: readonly string[];
   readonly convert: readonly ((value: unknown) => unknown)[];
@@ -120,20 +143,23 @@ function recordPlan(fields: readonly FieldSpec[]): RecordPlan {
   };
 }
 
+function madeByPlan<R>(type: RecordType<R>, source: Source): Record<string, unknown> {
+  const { names, convert } = type.plan ?? recordPlan(type.fields);
+  const record: Record<string, unknown> = {};
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i] as string;
+    record[name] = (convert[i] as (value: unknown) => unknown)(own(source, name));
+  }
+  return record;
+}
+
 /**
  * Makes a record from a reply object: only the declared fields are kept, each converted to its
  * kind. A record without a value in its id field gets a generated id (see `recordId`).
  */
 export function makeRecord<R>(type: RecordType<R>, raw: unknown): R & WithId {
   const source = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-  const { names, convert } = type.plan ?? recordPlan(type.fields);
-  const record: Record<string, unknown> = {};
-  for (let i = 0; i < names.length; i++) {
-    const name = names[i] as string;
-    // Only the reply's own values count, never one an object inherits.
-    const value = Object.hasOwn(source, name) ? source[name] : undefined;
-    record[name] = (convert[i] as (value: unknown) => unknown)(value);
-  }
+  const record = (type.make?.(source) ?? madeByPlan(type, source)) as Record<string, unknown>;
   const id = record[type.idField];
   if (typeof id === 'string' ? id !== '' : id !== undefined) recordIds.set(record, toText(id));
   return record as R & WithId;

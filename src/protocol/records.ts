@@ -1,4 +1,4 @@
-import { defineRecordType } from './model';
+import { defineRecordType, field, type Source } from './model';
 
 /*
  * The registry's record types. Each name is both the record's interface (the type) and its
@@ -359,6 +359,37 @@ export const ContestClassification = defineRecordType<ContestClassification>(
     'spectatorsTotalMovements',
     'spectatorsTotalScore',
   ],
+  'id',
+  // A classification may run to twenty thousand entries, each made here in one go.
+  (s: Source): ContestClassification => ({
+    id_concurso: field.text(s, 'id_concurso'),
+    posicion: field.int(s, 'posicion'),
+    pos_real: field.int(s, 'pos_real'),
+    dorsal: field.text(s, 'dorsal'),
+    nombre: field.text(s, 'nombre'),
+    nombre2: field.names(s, 'nombre2'),
+    propietario: field.text(s, 'propietario'),
+    total: field.text(s, 'total'),
+    total_morf: field.text(s, 'total_morf'),
+    total_mov: field.text(s, 'total_mov'),
+    total_fun: field.text(s, 'total_fun'),
+    mm: field.text(s, 'mm'),
+    mf: field.text(s, 'mf'),
+    jueces: field.text(s, 'jueces'),
+    codigo: field.text(s, 'codigo'),
+    criador: field.text(s, 'criador'),
+    seccion: field.int(s, 'seccion'),
+    totalScore: field.optional(s, 'totalScore'),
+    movementsScore: field.optional(s, 'movementsScore'),
+    functionalityScore: field.optional(s, 'functionalityScore'),
+    morfologyScore: field.optional(s, 'morfologyScore'),
+    userClassification: field.int(s, 'userClassification'),
+    premios: field.text(s, 'premios'),
+    spectatorsTotalFunctionallity: field.text(s, 'spectatorsTotalFunctionallity'),
+    spectatorsTotalMorfology: field.text(s, 'spectatorsTotalMorfology'),
+    spectatorsTotalMovements: field.text(s, 'spectatorsTotalMovements'),
+    spectatorsTotalScore: field.text(s, 'spectatorsTotalScore'),
+  }),
 );
 
 /** A special prize of a contest. */
