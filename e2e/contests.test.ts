@@ -510,12 +510,20 @@ test('a contest shown again keeps its scroll (refresh, back from rating); anothe
   await expect(sectionField(page)).toHaveText('RESUMEN');
   const top = await scrollClassification(page, 400);
   expect(top).toBe(400);
+  // The rows in the page are updated with the refreshed records, not built again.
+  const shownRows = await classification(page).evaluate((list) => {
+    const rows = [...list.querySelectorAll('.eq-entry')];
+    rows.forEach((entry) => entry.setAttribute('data-before-refresh', ''));
+    return rows.length;
+  });
+  expect(shownRows).toBeGreaterThan(0);
 
   await page.locator('[data-item-id="refreshButton"]').click();
   await expect.poll(async () => (await classifRequests(page, contest.id)).length).toBe(2);
   await expect(page.locator('.eq-mask')).toHaveCount(0);
   await expect(sectionField(page)).toHaveText('RESUMEN');
   expect(await listTop(page)).toBe(top);
+  await expect(detail(page).locator('.eq-entry[data-before-refresh]')).toHaveCount(shownRows);
 
   if (testInfo.project.name === 'phone') {
     // Rate an entry in view and come back: the pooled detail shows the same place.

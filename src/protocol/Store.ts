@@ -1,4 +1,4 @@
-import { makeRecord, recordId, toText, type RecordType, type WithId } from './model';
+import { makeRecord, makeRecords, recordId, toText, type RecordType, type WithId } from './model';
 
 /** Fired on a store whenever its records change. */
 export class StoreChangeEvent extends Event {
@@ -61,7 +61,7 @@ export class Store<R extends object> extends EventTarget {
 
   /** Replaces all data at once: one record per element, in order, one change event. */
   setData(list: readonly unknown[] | null | undefined): void {
-    this.#records = Array.isArray(list) ? list.map((raw) => makeRecord(this.type, raw)) : [];
+    this.#records = Array.isArray(list) ? makeRecords(this.type, list) : [];
     this.#changed();
   }
 

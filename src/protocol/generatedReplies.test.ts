@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { generatedSweep } from '../testing/sweep';
 import { describe, expect, it, vi } from 'vitest';
-import { makeRecord, type FieldSpec } from './model';
+import { makeRecord, type FieldSpec, type RecordType } from './model';
 import { createStores, type StoreName } from './stores';
 import type { Store } from './Store';
 import { createTestApp } from '../testing/testApp';
@@ -83,8 +83,8 @@ describe('a record type made by its own object literal', () => {
   const stores = createStores();
   const own = (Object.keys(stores) as StoreName[]).filter((name) => stores[name].type.make);
   it.each(own)('%s makes what the pass over its field list makes', (name) => {
-    const type = stores[name].type;
-    const byFields = { ...type, make: undefined };
+    const type = stores[name].type as RecordType<object>;
+    const byFields: RecordType<object> = { ...type, make: undefined };
     sweep(`own maker of ${name}`, replyObject(type.fields), (reply) => {
       const record = makeRecord(type, reply);
       expect(Object.keys(record)).toEqual(type.fields.map((f) => f.name));

@@ -107,29 +107,18 @@ function namesField(value: unknown): [Record<string, string>] | undefined {
   return [names];
 }
 
+const text = (value: unknown): string => textField(value) ?? '';
+
+/** The converters by kind, for a type's own `make`. */
+export const field = { text, int: intField, optional: textField, names: namesField };
+
 const converters: Record<FieldType | 'text', (value: unknown) => unknown> = {
-  text: (value) => textField(value) ?? '',
-  string: (value) => textField(value) ?? '',
-  int: intField,
-  optional: textField,
-  names: namesField,
+  ...field,
+  string: text,
 };
 
 /** A reply object as a record is made from it. */
 export type Source = Readonly<Record<string, unknown>>;
-
-/** Only the reply's own values count, never one an object inherits. */
-const own = (source: Source, name: string): unknown =>
-  Object.hasOwn(source, name) ? source[name] : undefined;
-
-/** One reply field converted to its kind, for a type's own `make`. */
-export const field = {
-  text: (source: Source, name: string): string => textField(own(source, name)) ?? '',
-  int: (source: Source, name: string): number | undefined => intField(own(source, name)),
-  optional: (source: Source, name: string): string | undefined => textField(own(source, name)),
-  names: (source: Source, name: string): [Record<string, string>] | undefined =>
-    namesField(own(source, name)),
-};
 
 interface RecordPlan {
   readonly names: readonly string[];
@@ -143,14 +132,50 @@ function recordPlan(fields: readonly FieldSpec[]): RecordPlan {
   };
 }
 
-function madeByPlan<R>(type: RecordType<R>, source: Source): Record<string, unknown> {
-  const { names, convert } = type.plan ?? recordPlan(type.fields);
+function madeByPlan(plan: RecordPlan, source: Source): Record<string, unknown> {
+  const { names, convert } = plan;
   const record: Record<string, unknown> = {};
   for (let i = 0; i < names.length; i++) {
     const name = names[i] as string;
-    record[name] = (convert[i] as (value: unknown) => unknown)(own(source, name));
+    // Only the reply's own values count, never one an object inherits.
+    const value = Object.hasOwn(source, name) ? source[name] : undefined;
+    record[name] = (convert[i] as (value: unknown) => unknown)(value);
   }
   return record;
+}
+
+/**
+ * How records of the type are made. Its own `make` reads the fields straight, which finds only
+ * a reply object's own values where it inherits none of the field names: always so for the
+ * plain objects of a parsed reply, unless the shared prototype of objects has been given one.
+ */
+function maker<R>(type: RecordType<R>): (source: Source) => Record<string, unknown> {
+  const plan = type.plan ?? recordPlan(type.fields);
+  const make = type.make as ((source: Source) => Record<string, unknown>) | undefined;
+  if (!make || plan.names.some((name) => name in Object.prototype)) {
+    return (source) => madeByPlan(plan, source);
+  }
+  return (source) => {
+    const inherits = Object.getPrototypeOf(source) as unknown;
+    return inherits === Object.prototype || inherits === null
+      ? make(source)
+      : madeByPlan(plan, source);
+  };
+}
+
+const sourceOf = (raw: unknown): Source =>
+  raw !== null && typeof raw === 'object' ? (raw as Source) : {};
+
+function withId<R>(type: RecordType<R>, record: Record<string, unknown>): R & WithId {
+  const id = record[type.idField];
+  if (typeof id === 'string' ? id !== '' : id !== undefined) recordIds.set(record, toText(id));
+  return record as R & WithId;
+}
+
+/** The records of a reply's list, in order (see `makeRecord`). */
+export function makeRecords<R>(type: RecordType<R>, list: readonly unknown[]): (R & WithId)[] {
+  const make = maker(type);
+  return list.map((raw) => withId(type, make(sourceOf(raw))));
 }
 
 /**
@@ -158,9 +183,5 @@ function madeByPlan<R>(type: RecordType<R>, source: Source): Record<string, unkn
  * kind. A record without a value in its id field gets a generated id (see `recordId`).
  */
 export function makeRecord<R>(type: RecordType<R>, raw: unknown): R & WithId {
-  const source = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-  const record = (type.make?.(source) ?? madeByPlan(type, source)) as Record<string, unknown>;
-  const id = record[type.idField];
-  if (typeof id === 'string' ? id !== '' : id !== undefined) recordIds.set(record, toText(id));
-  return record as R & WithId;
+  return withId(type, maker(type)(sourceOf(raw)));
 }

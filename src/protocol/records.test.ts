@@ -148,6 +148,19 @@ describe('converting reply values to the declared kinds', () => {
   it('a reply field inherited by the object does not count', () => {
     const inherited = Object.create({ codigo: 'proto' }) as object;
     expect(makeRecord(ContestClassification, inherited).codigo).toBe('');
+    // Not even one that every object inherits.
+    Object.defineProperty(Object.prototype, 'nombre', {
+      value: 'shared',
+      configurable: true,
+      writable: true,
+    });
+    try {
+      const { ContestsClassifications } = createStores();
+      ContestsClassifications.fill([{ codigo: 'ES-1' }]);
+      expect(ContestsClassifications.getAt(0)?.nombre).toBe('');
+    } finally {
+      delete (Object.prototype as { nombre?: unknown }).nombre;
+    }
   });
 });
 

@@ -9,7 +9,7 @@ import { t } from '../../core/t';
 import type { TitleBarControl } from '../../core/titleBar';
 import { isWebAddress, platform } from '../../platform';
 import type { Store } from '../../protocol/Store';
-import { recordId, toText } from '../../protocol/model';
+import { toText } from '../../protocol/model';
 import type { Contest, ContestClassification, ContestSection } from '../../protocol/records';
 import {
   ChangedContestsSectionEvent,
@@ -45,10 +45,13 @@ export interface ContestsDetailSettings {
   buttonsToolbarHidden?: boolean;
 }
 
-type Row = { kind: 'header'; key: string; text: string } | { kind: 'entry'; entry: Entry };
+type Row = { kind: 'header'; text: string } | { kind: 'entry'; entry: Entry };
 
-/** A row's key, asked only for the rows in the page: a huge list makes no key for the rest. */
-const rowKey = (row: Row): string => (row.kind === 'header' ? row.key : recordId(row.entry));
+/**
+ * A row is known by its place: new records for the same list (the whole reply after its first
+ * rows, a live refresh) update the rows in the page instead of building them again.
+ */
+const rowKey = (_row: Row, index: number): number => index;
 
 /** The summary and sections without a number of their own sort after the numbered ones. */
 const sectionOrder = (entry: Entry) => (typeof entry.seccion === 'number' ? entry.seccion : 1e9);
@@ -345,7 +348,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     if (this.#rowsVersion === this.#entries.version) return this.#rows;
     const rows: Row[] = [];
     for (const group of store.getGroups((e) => toText(e.seccion ?? ''), sectionOrder)) {
-      rows.push({ kind: 'header', key: `h${group.name}`, text: sectionHeader(group.name) });
+      rows.push({ kind: 'header', text: sectionHeader(group.name) });
       for (const entry of group.children) rows.push({ kind: 'entry', entry });
     }
     // Another contest or section gets a list of its own, which starts at the top. The list of
