@@ -115,3 +115,27 @@ test('a "NOLINK" notification: the mask comes and goes, home stays', async ({ pa
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
   await expect(page.locator('eq-home-container')).toBeVisible();
 });
+
+test('a "CONTEST" notification opens the contest on its section; back returns home', async ({
+  page,
+}) => {
+  const contest = facts.summaryContest;
+  await withPushPlugin(page);
+  await openApp(page);
+  await expect(page.locator('eq-home-container')).toBeVisible();
+  await firePluginEvent(page, {
+    event: 'message',
+    payload: { data: { type: 'CONTEST', code: `${contest.year}/${contest.id}/3` } },
+  });
+  await expect
+    .poll(() => page.evaluate(() => location.hash))
+    .toBe(`#contests/detail/${contest.year}/${contest.id}`);
+  const detail = page.locator('eq-contests-detail');
+  await expect(detail.locator('.eq-cd-label-name')).toHaveText(contest.nombre);
+  await expect(page.locator('[data-item-id="sectionField"]')).toContainText('Sección 3');
+  await expect(detail.locator('.eq-cd-header')).toHaveText(['Sección: 3 - Potras de 2 años']);
+  await expect(page.locator('ion-loading.eq-mask')).toHaveCount(0);
+  await pressBack(page);
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
+  await expect(page.locator('eq-home-container')).toBeVisible();
+});
