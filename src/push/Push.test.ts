@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle, startupReply } from '../testing/testApp';
 import type { FakePushAnswer } from '../platform/fakes';
+import { firstField } from './Push';
 import { pushMethodsOf } from './pushMethods';
 
 afterEach(() => vi.restoreAllMocks());
@@ -255,5 +256,37 @@ describe('received notifications', () => {
     expect(test.app.getController('Home')!.backHistory).toBe(back);
     expect(force.mock.calls).toEqual(type === 'CONTEST' ? [['8']] : []);
     if (!route) expect(test.ui.ui.isMasked()).toBe(false);
+  });
+});
+
+describe('reading the registration replies', () => {
+  it.each([
+    [{ nuevo_deviceID: [{ deviceID: '70001' }] }, '70001'],
+    [{ nuevo_deviceID: [{ deviceID: 70001 }] }, '70001'],
+    [{ nuevo_deviceID: [{ deviceID: {} }] }, ''],
+    [{ nuevo_deviceID: [{ deviceID: true }] }, ''],
+    [{ nuevo_deviceID: [{ deviceID: null }] }, ''],
+    [{ nuevo_deviceID: [] }, ''],
+    [{ nuevo_deviceID: [null] }, ''],
+    [{ nuevo_deviceID: { deviceID: '1' } }, ''],
+    [[{ deviceID: '1' }], ''],
+    ['text', ''],
+    [null, ''],
+  ])('%j gives the device id "%s"', (reply, id) => {
+    expect(firstField(reply, 'nuevo_deviceID', 'deviceID')).toBe(id);
+  });
+
+  it('a device reply without an id is no registration: no push id is asked for', async () => {
+    const test = createTestApp({
+      server: (url) =>
+        url.pathname.endsWith('/registro_dispositivo.ashx')
+          ? { body: { nuevo_deviceID: [{ deviceID: {} }] } }
+          : startupReply(url),
+    });
+    test.platform.push.present = true;
+    test.app.launch();
+    await settle(30);
+    expect(test.platform.calls.filter((c) => c.startsWith('push.register'))).toEqual([]);
+    expect(test.storage.getItem('Equidora-config') ?? '').not.toContain('deviceId');
   });
 });

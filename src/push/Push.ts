@@ -10,12 +10,19 @@ import { platform } from '../platform';
 import type { PushResult } from '../platform/push';
 import { pushMethodsOf } from './pushMethods';
 
+/** A text or a number as text; anything else (an object, a flag, nothing) as "". */
+function idText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** The first entry's field of a reply's list, as text ("" when there is none). */
 export function firstField(data: unknown, list: string, field: string): string {
-  const entries = (data as Record<string, unknown> | null)?.[list];
+  const entries =
+    data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[list] : undefined;
   const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
   return first !== null && typeof first === 'object'
-    ? toText((first as Record<string, unknown>)[field])
+    ? idText((first as Record<string, unknown>)[field])
     : '';
 }
 
@@ -128,7 +135,7 @@ export class Push extends BaseController {
   /** iOS: the register call answers with the device token. */
   #registerForToken(what: string, use: (pushId: string) => void): void {
     this.#register(what, (token) => {
-      const pushId = toText(token);
+      const pushId = idText(token);
       if (pushId) use(pushId);
       else log(`[PUSH NOTIFICATION][${what}][ERROR] no device token`);
     });
