@@ -16,6 +16,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { availableParallelism, loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 
 const DEMO_PORT = Number(process.env.EQUIDORA_DEMO_PORT ?? 4000);
@@ -297,6 +298,8 @@ async function measure(browser, count) {
   };
 }
 
+const machineLoad = () => `${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function goal(name, value, limit, unit, why) {
@@ -335,6 +338,8 @@ try {
       `${String(size).padStart(6)} entries: reply ${(c.decoded / 1e6).toFixed(2)} MB as JSON, ` +
         `${(c.bytes / 1e6).toFixed(2)} MB gzip in ${c.chunks.length} chunks`,
     );
+  // Other work on the machine slows the page unevenly: the figures are read against its load.
+  const loadBefore = machineLoad();
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
   // Warm-up: caches and compiled code, as for a user's second visit.
   for (const size of SIZES) await measure(browser, size);
@@ -345,6 +350,7 @@ try {
     for (const size of order) runs.get(size).push(await measure(browser, size));
   }
   await browser.close();
+  console.log(`machine load (1-minute average): ${loadBefore} before, ${machineLoad()} after`);
   const results = {};
   for (const size of SIZES) {
     const list = runs.get(size);
