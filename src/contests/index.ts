@@ -11,3 +11,7 @@ export const contestsController = lazyController('Contests', {
 export const contestServices = {
   Systembrowser: () => import('./Systembrowser').then((m) => m.Systembrowser),
 };
+
+/** The classification list, for a screen that shows it beside its own (a horse on a tablet). */
+export const contestClassificationView = () =>
+  import('./views/index').then((m) => m.ContestsDetail);

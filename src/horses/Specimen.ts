@@ -1,12 +1,68 @@
-import { BaseController } from '../core/BaseController';
+import { BaseController, type RequestError } from '../core/BaseController';
+import { log, logError } from '../core/log';
+import { t } from '../core/t';
+import { contestClassificationView } from '../contests';
+import { toText } from '../protocol/model';
+import { DETAIL_VIEW, DetailFlow, type FamilySection } from './DetailFlow';
+import * as events from './events';
+import {
+  readFavorites,
+  starredEntries,
+  withFavorite,
+  type FavoritesMap,
+  type StarredEntry,
+} from './favorites';
+import { specimenRoutes } from './routes';
+import type { SpecimenPanelSettings } from './views/SpecimenPanel';
+
+type Views = typeof import('./views/index');
+
+/** The section of the detail shown last, of those a return brings back. */
+export type DetailSection = 'file' | 'pictures' | 'videos' | 'contests';
+
+const FAVORITES = 'horsesFavorites';
 
 /** Horses: search, detail, family, photos, results, favourites. */
 export class Specimen extends BaseController {
   static override controllerName = 'Specimen';
+  static override routes = specimenRoutes;
+
   /** The horse detail was opened from a breeder's horses in a contest. */
   breederShown = false;
   /** The horse detail was opened from a contest classification. */
   contestShown = false;
+
+  /** The horse on screen (the route's code). */
+  codeSpecimen = '';
+  /** Photos, videos and contest results of this horse already loaded. */
+  picturesHorse = false;
+  videosHorse = false;
+  contestsHorse = false;
+  currentDetailSection: DetailSection = 'file';
+
+  #views: Promise<Views> | undefined;
+  #classificationView: Awaited<ReturnType<typeof contestClassificationView>> | undefined;
+  readonly #detail = new DetailFlow(this);
+
+  override init(): void {
+    const detail = 'SpecimenDetail';
+    this.control(detail, events.FileSpecimenEvent.eventName, () => this.showSpecimenFile());
+    this.control(detail, events.SonsSpecimenEvent.eventName, () => this.goToSonsSpecimen());
+    this.control(detail, events.SonsContestSpecimenEvent.eventName, () =>
+      this.goToSonsContestSpecimen(),
+    );
+    this.control(detail, events.BrothersSpecimenEvent.eventName, () => this.goToBrothersSpecimen());
+    this.control(detail, events.BrothersContestSpecimenEvent.eventName, () =>
+      this.goToBrothersContestSpecimen(),
+    );
+    this.control(detail, events.AddFavoriteEvent.eventName, (e) => this.addFavorite(e.state));
+    this.control('SpecimenList', events.SpecimenSelectedEvent.eventName, (e) =>
+      this.goToSpecimenSelected(e.code),
+    );
+    this.control('Starred', events.StarredHorseTappedEvent.eventName, (e) =>
+      this.onStarredHorseTapped(e.code),
+    );
+  }
 
   setBreederShown(shown: boolean): void {
     this.breederShown = shown;
@@ -15,6 +71,206 @@ export class Specimen extends BaseController {
   setContestShown(shown: boolean): void {
     this.contestShown = shown;
   }
+
+  /** The horse screens with their sheet, loaded once on first use. */
+  loadViews(): Promise<Views> {
+    this.#views ??= import('./views/index');
+    return this.#views;
+  }
+
+  /** The contest classification, which a tablet shows beside a horse opened from it. */
+  async loadClassificationView(): Promise<void> {
+    this.#classificationView ??= await contestClassificationView();
+  }
+
+  /** The screens' code did not load: the mask goes and a toast tells. */
+  failView(error: unknown): void {
+    logError('horses', error);
+    this.setMasked(false);
+    this.showToast(t('specimen.search.noresults'));
+  }
+
+  /** A failed horse request: a reply that is not JSON is told, a network failure only logged. */
+  errorOnSearch(error: RequestError): void {
+    this.setMasked(false);
+    if (error.errorCode === 2) this.showToast(t('specimen.search.noresults'));
+    else log('[SPECIMEN][ERROR]', toText(error.errorMessage));
+  }
+
+  /** Opens a horse from a list of horses. */
+  goToSpecimenSelected(code: string): void {
+    this.redirectTo(`specimen/detail/${encodeURIComponent(code)}`);
+  }
+
+  // ---- the detail ----
+
+  loadSpecimenDetails(code: string, section?: string): void {
+    this.#detail.loadSpecimenDetails(code, section);
+  }
+
+  addDetailView(code: string = this.codeSpecimen, section?: string): void {
+    this.#detail.addDetailView(code, section);
+  }
+
+  /** The left column of the panel's modes that other screens draw, ready to build. */
+  panelColumns(): SpecimenPanelSettings['leftColumns'] {
+    const classification = this.#classificationView;
+    if (!classification) return {};
+    return {
+      contest: () => {
+        const list = new classification();
+        list.settings = {
+          locale: this.getLocale(),
+          contestSections: this.getStore('ContestSections'),
+          store: this.getStore('ContestsClassifications'),
+          section: this.getController('Contests')?.sectionContest ?? '',
+          buttonsToolbarHidden: true,
+        };
+        return list;
+      },
+    };
+  }
+
+  /** The detail on screen: the phone's pooled one or the tablet panel's right column. */
+  specimenDetailView() {
+    return this.#detail.detailView();
+  }
+
+  showSpecimenFile(): void {
+    const view = this.specimenDetailView();
+    if (view) {
+      view.model = this.#detail.record() ?? view.model;
+      view.showSpecimenFile();
+    }
+    this.currentDetailSection = 'file';
+    this.setMasked(false);
+  }
+
+  redirectToLastSection(): void {
+    this.#detail.redirectToLastSection();
+  }
+
+  /** A family route: its list loads into the detail. */
+  showFamilySection(section: FamilySection): void {
+    switch (section) {
+      case 'sons':
+        this.showSonsSpecimen();
+        break;
+      case 'sonsContest':
+        this.showSonsContestSpecimen();
+        break;
+      case 'brothers':
+        this.showBrothersSpecimen();
+        break;
+      case 'brothersContest':
+        this.showBrothersContestSpecimen();
+        break;
+    }
+  }
+
+  /** The family lists; each shows its list in the detail and takes the mask away. */
+  showSonsSpecimen(): void {
+    this.#showFamily();
+  }
+
+  showSonsContestSpecimen(): void {
+    this.#showFamily();
+  }
+
+  showBrothersSpecimen(): void {
+    this.#showFamily();
+  }
+
+  showBrothersContestSpecimen(): void {
+    this.#showFamily();
+  }
+
+  #showFamily(): void {
+    this.specimenDetailView()?.showSpecimenFamilyMembers();
+    this.setMasked(false);
+  }
+
+  #goToFamily(section: FamilySection): void {
+    this.redirectTo(`specimen/detail/${encodeURIComponent(this.codeSpecimen)}/${section}`);
+    this.getController('Home')?.increaseBackHistory();
+  }
+
+  goToSonsSpecimen(): void {
+    this.#goToFamily('sons');
+  }
+
+  goToSonsContestSpecimen(): void {
+    this.#goToFamily('sonsContest');
+  }
+
+  goToBrothersSpecimen(): void {
+    this.#goToFamily('brothers');
+  }
+
+  goToBrothersContestSpecimen(): void {
+    this.#goToFamily('brothersContest');
+  }
+
+  // ---- favourites ----
+
+  /** The favourites map as it is now. */
+  favorites(): FavoritesMap {
+    return readFavorites(this.getEnvironmentData(FAVORITES));
+  }
+
+  /** Sets or clears the horse on screen; the whole map is stored at once. */
+  addFavorite(state: boolean): void {
+    const code = this.codeSpecimen;
+    if (code === '') return;
+    const record = this.#detail.record(code);
+    const name = state ? record?.nombre || code : undefined;
+    const map = withFavorite(this.favorites(), code, name);
+    const environment = this.getService('Environment');
+    environment.setData(FAVORITES, map);
+    environment.persistData(FAVORITES, map);
+  }
+
+  /** The list entries, in the map's order. */
+  starredEntries(): StarredEntry[] {
+    return starredEntries(this.favorites());
+  }
+
+  showStarred(): void {
+    this.getMain()?.addSmallBanner('ejemplaresFavoritos');
+    this.getService('Analytics').sendAppView('starred');
+    this.loadViews()
+      .then(
+        this.keepRoute(() => {
+          const main = this.getMain();
+          if (!main) return;
+          const entries = this.starredEntries();
+          const pooled = main.getView('Starred') !== undefined;
+          main.pushView('Starred', {
+            locale: this.getLocale(),
+            ...(entries.length > 0 ? { entries } : {}),
+          });
+          if (pooled) this.onResumedStarredList();
+          main.setTitle('starred.title');
+          main.markOptionSelected('starred');
+          main.destroyBackButton();
+          this.setMasked(false);
+        }),
+      )
+      .catch((error: unknown) => this.failView(error));
+  }
+
+  /** The list shown again: built afresh from the map, so stars set or cleared since show. */
+  onResumedStarredList(): void {
+    this.getMain()?.getView('Starred')?.setEntries(this.starredEntries());
+  }
+
+  onStarredHorseTapped(code: string): void {
+    // A favourite opens beside the horse list on a tablet, whatever opened a horse before.
+    this.breederShown = false;
+    this.contestShown = false;
+    this.redirectTo(`specimen/detail/${encodeURIComponent(code)}`);
+    this.getController('Home')?.increaseBackHistory();
+  }
 }
 
 declare module '../core/controllers' {
@@ -22,3 +278,5 @@ declare module '../core/controllers' {
     Specimen: Specimen;
   }
 }
+
+export { DETAIL_VIEW };

@@ -1,0 +1,238 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, settle, startupReply, type FakeReply } from '../testing/testApp';
+import { makeRecord } from '../protocol/model';
+import { SpecimenDetail as SpecimenRecordType } from '../protocol/records';
+import type { SpecimenDetail as SpecimenRecord } from '../protocol/records';
+import { fileCardContent, sectionButtons } from './fileCard';
+import { AddFavoriteEvent, PicturesSpecimenEvent } from './events';
+import type { SpecimenDetail } from './views/SpecimenDetail';
+
+type Raw = Record<string, string>;
+
+/** The favourites of a stored settings document. */
+const storedFavorites = (text: string | null): Record<string, string> =>
+  (JSON.parse(text ?? '{}') as { horsesFavorites: Record<string, string> }).horsesFavorites;
+
+const horse = (codigo: string, fields: Raw = {}): Raw => ({
+  codigo,
+  nombre: `CABALLO ${codigo}`,
+  campeon: '0',
+  f_nac: '04/05/2010',
+  microchip: '724000000000001',
+  sexo: 'Macho',
+  capa: 'Tordo',
+  er: 'RD',
+  categoria_genetica: '',
+  hierro_criador: 'http://app.test/img/hierro/1.png',
+  gan_criadora: 'Yeguada Uno',
+  cod_gan_criadora: '101',
+  hierro_propietario: 'http://app.test/img/hierro/2.png',
+  gan_propietaria: 'Yeguada Dos',
+  cod_gan_propietaria: '102',
+  num_concursos: '0',
+  num_hijos: '0',
+  num_hermanos: '0',
+  num_fotos: '0',
+  num_videos: '0',
+  num_hijos_concursos: '0',
+  num_hermanos_concursos: '0',
+  ...fields,
+});
+
+const record = (fields: Raw): SpecimenRecord => makeRecord(SpecimenRecordType, horse('1', fields));
+
+describe('the file card', () => {
+  it.each<[string, Raw, Partial<ReturnType<typeof fileCardContent>>, string[]]>([
+    ['every count none: no third block', {}, { rosettes: 0, geneticCategory: undefined }, []],
+    ['contest results only: one plain line', { num_concursos: '3' }, {}, ['num_concursos:plain']],
+    [
+      'siblings in contests without siblings: that link alone',
+      { num_hermanos_concursos: '2' },
+      {},
+      ['num_hermanos_concursos:brothersContestSpecimen'],
+    ],
+    [
+      'every count: in their order, the family ones as links',
+      {
+        num_concursos: '1',
+        num_hijos: '2',
+        num_hermanos: '3',
+        num_hijos_concursos: '4',
+        num_hermanos_concursos: '5',
+      },
+      {},
+      [
+        'num_concursos:plain',
+        'num_hijos:sonsSpecimen',
+        'num_hermanos:brothersSpecimen',
+        'num_hijos_concursos:sonsContestSpecimen',
+        'num_hermanos_concursos:brothersContestSpecimen',
+      ],
+    ],
+    ['counts that are not numbers name none', { num_hijos: 'x', num_concursos: '' }, {}, []],
+    [
+      'three rosettes, a category',
+      { campeon: '3', categoria_genetica: 'Élite' },
+      { rosettes: 3, geneticCategory: 'Élite' },
+      [],
+    ],
+    ['rosettes from the leading digits', { campeon: '2 títulos' }, { rosettes: 2 }, []],
+    ['no rosette without digits', { campeon: 'sí' }, { rosettes: 0 }, []],
+    [
+      'a category of blanks is none',
+      { categoria_genetica: '  ' },
+      { geneticCategory: undefined },
+      [],
+    ],
+  ])('%s', (_name, fields, expected, lines) => {
+    const content = fileCardContent(record(fields));
+    expect(content).toMatchObject(expected);
+    expect(content.counts.map((c) => `${c.field}:${c.link ?? 'plain'}`)).toEqual(lines);
+  });
+
+  it('leaves the section buttons that the counts name', () => {
+    expect(sectionButtons(record({}))).toEqual({
+      contests: false,
+      pictures: false,
+      videos: false,
+      treeOnly: true,
+    });
+    expect(
+      sectionButtons(
+        record({ num_concursos: '2', num_fotos: '1', num_videos: '4', num_hijos: '1' }),
+      ),
+    ).toEqual({ contests: true, pictures: true, videos: true, treeOnly: false });
+  });
+});
+
+/** A registry with the horses given, answering the detail by code. */
+function server(horses: Raw[]) {
+  return async (url: URL): Promise<FakeReply | undefined> => {
+    const path = url.pathname.split('/').pop();
+    if (path === 'ficha_ejemplar.ashx') {
+      const code = url.searchParams.get('codigo');
+      return { body: { ficha: horses.filter((h) => h.codigo === code) } };
+    }
+    if (path === 'concursos_actuales.ashx' || path === 'banner.ashx') return { status: 404 };
+    return startupReply(url);
+  };
+}
+
+async function started(horses: Raw[], storage?: Record<string, string>) {
+  const test = createTestApp({ server: server(horses), storage });
+  test.app.launch();
+  await vi.waitFor(() => expect(test.app.main?.activeScreen).toBeDefined());
+  const specimen = (await test.app.loadController('Specimen'))!;
+  await specimen.loadViews();
+  const main = test.app.main!;
+  const go = async (route: string) => {
+    test.app.router.redirectTo(route);
+    await settle(20);
+    await main.activeScreen?.updateComplete;
+  };
+  const view = () => main.getView('SpecimenDetail') as SpecimenDetail;
+  const detailRequests = () =>
+    test.requests.filter((r) => r.url.includes('ficha_ejemplar.ashx')).map((r) => r.url);
+  return { ...test, specimen, main, go, view, detailRequests };
+}
+
+describe('favourites', () => {
+  it('list in the stored order: whole-number codes first, ascending, then the others as added', async () => {
+    const t = await started([horse('120'), horse('ABC7'), horse('35')]);
+    for (const code of ['120', 'ABC7', '35']) {
+      await t.go(`specimen/detail/${code}`);
+      t.view().dispatchEvent(new AddFavoriteEvent(true));
+    }
+    expect(t.specimen.starredEntries()).toEqual([
+      { id: '35', name: 'CABALLO 35' },
+      { id: '120', name: 'CABALLO 120' },
+      { id: 'ABC7', name: 'CABALLO ABC7' },
+    ]);
+    const stored = t.storage.getItem('Equidora-config') ?? '';
+    expect(Object.entries(storedFavorites(stored))).toEqual([
+      ['35', 'CABALLO 35'],
+      ['120', 'CABALLO 120'],
+      ['ABC7', 'CABALLO ABC7'],
+    ]);
+
+    // The next start reads them back; the list shows them and its label says what to do.
+    const again = await started([horse('35')], { 'Equidora-config': stored });
+    await again.go('starred');
+    const list = again.main.getView('Starred')!;
+    await list.updateComplete;
+    expect([...list.querySelectorAll('.eq-starred-row')].map((r) => r.textContent?.trim())).toEqual(
+      ['CABALLO 35', 'CABALLO 120', 'CABALLO ABC7'],
+    );
+    // The star of a favourite opens selected.
+    await again.go('specimen/detail/35');
+    expect(again.view().favorite).toBe(true);
+  });
+
+  it('set and cleared on one visit leaves no member; the list shown again follows', async () => {
+    const t = await started([horse('7'), horse('8')]);
+    await t.go('specimen/detail/7');
+    t.view().dispatchEvent(new AddFavoriteEvent(true));
+    await t.go('starred');
+    const list = t.main.getView('Starred')!;
+    expect(list.entries.map((e) => e.id)).toEqual(['7']);
+    await t.go('specimen/detail/7');
+    t.view().dispatchEvent(new AddFavoriteEvent(false));
+    expect(storedFavorites(t.storage.getItem('Equidora-config'))).toEqual({});
+    await t.go('starred');
+    expect(list.entries).toEqual([]);
+    await list.updateComplete;
+    expect(list.querySelector('.eq-starred-label')?.textContent).toBe(
+      'Para ver sus ejemplares favoritos, pulse en uno y márquelo con un asterisco',
+    );
+  });
+});
+
+describe('the detail route', () => {
+  it('asks once for the same horse, and every route clears the photo, video and result caches', async () => {
+    const t = await started([horse('7', { num_fotos: '2' }), horse('8')]);
+    await t.go('specimen/detail/7');
+    expect(t.detailRequests()).toHaveLength(1);
+    t.specimen.picturesHorse = true;
+    t.specimen.videosHorse = true;
+    t.specimen.contestsHorse = true;
+    await t.go('specimen/detail/7/sons');
+    expect(t.detailRequests()).toHaveLength(1);
+    expect([t.specimen.picturesHorse, t.specimen.videosHorse, t.specimen.contestsHorse]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    // The store holds the last horse only: back to the first asks again.
+    await t.go('specimen/detail/8');
+    await t.go('specimen/detail/7');
+    expect(t.detailRequests()).toHaveLength(3);
+  });
+
+  it('goes back to the section shown last; a family list does not count as one', async () => {
+    const t = await started([horse('7', { num_fotos: '2', num_hijos: '1' })]);
+    await t.go('specimen/detail/7');
+    const view = t.view();
+    view.dispatchEvent(new PicturesSpecimenEvent());
+    t.specimen.currentDetailSection = 'pictures';
+    await t.go('specimen/detail/7/sons');
+    expect(view.shownSubView).toBe('family');
+    // A family route starts again from the file card's section.
+    expect(t.specimen.currentDetailSection).toBe('file');
+    t.specimen.currentDetailSection = 'pictures';
+    t.specimen.redirectToLastSection();
+    expect([view.shownSubView, view.pressed]).toEqual(['pictures', 'pictures']);
+    t.specimen.currentDetailSection = 'file';
+    t.specimen.redirectToLastSection();
+    expect([view.shownSubView, view.pressed]).toEqual(['file', 'file']);
+  });
+
+  it('a reply without the horse asked for removes the mask and tells the user', async () => {
+    const t = await started([]);
+    await t.go('specimen/detail/404');
+    expect(t.ui.toasts).toEqual([
+      'La búsqueda no ha encontrado ningún resultado. Inténtelo de nuevo.',
+    ]);
+    expect(document.querySelector('.eq-mask, ion-loading')).toBeNull();
+    expect(t.main.getView('SpecimenDetail')).toBeUndefined();
+  });
+});

@@ -1,0 +1,7 @@
+// The horse screens, loaded with their sheet when a horse route is first taken.
+import '../horses.css';
+export { SpecimenDetail } from './SpecimenDetail';
+export { SpecimenDetailFile } from './SpecimenDetailFile';
+export { SpecimenList } from './SpecimenList';
+export { SpecimenPanel } from './SpecimenPanel';
+export { Starred } from './Starred';
