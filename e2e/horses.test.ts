@@ -185,3 +185,29 @@ test('a detail that fails leaves the screen as it was and removes the mask', asy
   await expect(mask(page)).toHaveCount(0);
   await expect(page.locator('eq-starred')).toBeVisible();
 });
+
+test('every control a finger taps on a horse, its genealogy menu and the favourites is at least 44×44 px', async ({
+  page,
+}) => {
+  const horse = facts.showcaseHorse;
+  await openHorse(page, horse.codigo, horse.nombre);
+  /** The tappable controls shown inside a part of the page that are smaller than a finger. */
+  const tooSmall = (selector: string) =>
+    page.locator(selector).evaluateAll((roots) =>
+      roots
+        .flatMap((root) => [...root.querySelectorAll('button, [role="button"], [role="link"]')])
+        .map((el) => [el.className, el.getBoundingClientRect()] as const)
+        .filter(([, box]) => box.width > 0 && (box.width < 44 || box.height < 44))
+        .map(([name, box]) => `${name} ${box.width}×${box.height}`),
+    );
+  await expect(card(page).locator('.eq-sf-link').first()).toBeVisible();
+  await expect.poll(() => tooSmall('.eq-titlebar, eq-specimen-detail')).toEqual([]);
+  await buttons(page).filter({ hasText: 'Genealogía' }).click();
+  await expect(page.locator('.eq-genealogy-choices button').first()).toBeVisible();
+  await expect.poll(() => tooSmall('.eq-genealogy-menu')).toEqual([]);
+  await pressBack(page);
+  await star(page).click();
+  await page.goto('./#starred');
+  await expect(page.locator('.eq-starred-row')).toHaveCount(1);
+  await expect.poll(() => tooSmall('eq-starred')).toEqual([]);
+});

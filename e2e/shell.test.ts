@@ -159,7 +159,7 @@ test.describe('side menu', () => {
     const routes: [route: string, screen: string, title: string][] = [
       ['', 'HomeContainer', 'Equidora'],
       ['specimen', 'HomeContainer', 'Equidora'],
-      ['starred', 'HomeContainer', 'Equidora'],
+      ['starred', 'Starred', 'Ejemplares favoritos'],
       ...facts.contestTypes.map(
         (type) => [`contests/${type.id}`, contestList, type.tipo] as [string, string, string],
       ),
@@ -177,16 +177,12 @@ test.describe('side menu', () => {
       await expectMenu(page, false);
       await expect.poll(() => activeScreen(page), route).toBe(screen);
       await expect(page.locator('.eq-title'), route).toHaveText(title);
-      await expect(
-        page.locator(
-          screen === 'HomeContainer'
-            ? 'eq-home-container'
-            : screen === 'Settings'
-              ? 'eq-settings'
-              : 'eq-contests',
-        ),
-        route,
-      ).toBeVisible();
+      const tags: Record<string, string> = {
+        HomeContainer: 'eq-home-container',
+        Settings: 'eq-settings',
+        Starred: 'eq-starred',
+      };
+      await expect(page.locator(tags[screen] ?? 'eq-contests'), route).toBeVisible();
     }
   });
 

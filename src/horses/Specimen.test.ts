@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { giveElementsAssignedSlot } from '../testing/virtualizerDom';
 import { createTestApp, settle, startupReply, type FakeReply } from '../testing/testApp';
 import { makeRecord } from '../protocol/model';
 import { SpecimenDetail as SpecimenRecordType } from '../protocol/records';
@@ -6,6 +7,8 @@ import type { SpecimenDetail as SpecimenRecord } from '../protocol/records';
 import { fileCardContent, sectionButtons } from './fileCard';
 import { AddFavoriteEvent, PicturesSpecimenEvent } from './events';
 import type { SpecimenDetail } from './views/SpecimenDetail';
+
+beforeAll(giveElementsAssignedSlot);
 
 type Raw = Record<string, string>;
 
@@ -234,5 +237,84 @@ describe('the detail route', () => {
     ]);
     expect(document.querySelector('.eq-mask, ion-loading')).toBeNull();
     expect(t.main.getView('SpecimenDetail')).toBeUndefined();
+  });
+});
+
+describe('the tablet panel', () => {
+  async function tablet(horses: Raw[]) {
+    const test = createTestApp({ server: server(horses), tablet: true });
+    test.app.launch();
+    await vi.waitFor(() => expect(test.app.main?.activeScreen).toBeDefined());
+    const specimen = (await test.app.loadController('Specimen'))!;
+    await specimen.loadViews();
+    const main = test.app.main!;
+    const go = async (route: string) => {
+      test.app.router.redirectTo(route);
+      await settle(20);
+    };
+    const panel = () => main.getView('SpecimenPanel')!;
+    return { ...test, specimen, main, go, panel };
+  }
+
+  it('lists the horse on screen, and a new horse replaces only the right column', async () => {
+    const t = await tablet([horse('7'), horse('8')]);
+    await t.go('specimen/detail/7');
+    const panel = t.panel();
+    const list = panel.left as HTMLElement & { settings: { store: unknown } };
+    expect(list.localName).toBe('eq-specimen-list');
+    expect(list.settings.store).toBe(t.app.stores.SpecimenDetails);
+    const first = panel.detail;
+    expect(first?.model?.codigo).toBe('7');
+    await t.go('specimen/detail/8');
+    expect(t.panel()).toBe(panel);
+    expect(panel.left).toBe(list);
+    expect(panel.detail).not.toBe(first);
+    expect(panel.detail?.model?.codigo).toBe('8');
+    expect(panel.querySelector('.welcomeSpecimenContainer')).toBeNull();
+  });
+
+  it('shown again with another list: the list takes it and the welcome text comes back', async () => {
+    const t = await tablet([horse('7')]);
+    await t.go('specimen/detail/7');
+    await t.go('starred');
+    const panel = t.panel();
+    expect(panel.isSuspended).toBe(true);
+    const results = t.app.stores.SpecimenSearch;
+    t.main.pushView('SpecimenPanel', {
+      locale: 'ES',
+      store: results,
+      breederShown: false,
+      contestShown: false,
+    });
+    expect((panel.left as unknown as { settings: { store: unknown } }).settings.store).toBe(
+      results,
+    );
+    expect(panel.detail).toBeUndefined();
+    expect(panel.querySelector('.welcomeSpecimenContainer')?.textContent).toContain(
+      'Seleccione un ejemplar',
+    );
+  });
+
+  it('a horse from a classification shows the classification beside it, without its controls', async () => {
+    const t = await tablet([horse('7'), horse('8')]);
+    await t.go('specimen/detail/7');
+    await t.go('starred');
+    t.specimen.setContestShown(true);
+    await t.go('specimen/detail/8');
+    await vi.waitFor(() => expect(t.panel().mode).toBe('contest'));
+    const left = t.panel().left as HTMLElement & { buttonsToolbarHidden: boolean };
+    expect(left.localName).toBe('eq-contests-detail');
+    expect(left.buttonsToolbarHidden).toBe(true);
+    expect(
+      t
+        .panel()
+        .titleBarControls()
+        .map((c) => c.id),
+    ).toEqual(['starButton', 'peButton']);
+    // Served once: a favourite opened next lists horses again.
+    expect(t.specimen.contestShown).toBe(false);
+    await t.go('starred');
+    await t.go('specimen/detail/7');
+    expect(t.panel().mode).toBe('list');
   });
 });
