@@ -121,8 +121,11 @@ function server(horses: Raw[]) {
   };
 }
 
-async function started(horses: Raw[], storage?: Record<string, string>) {
-  const test = createTestApp({ server: server(horses), storage });
+async function started(
+  horses: Raw[],
+  options: { storage?: Record<string, string>; tablet?: boolean } = {},
+) {
+  const test = createTestApp({ server: server(horses), ...options });
   test.app.launch();
   await vi.waitFor(() => expect(test.app.main?.activeScreen).toBeDefined());
   const specimen = (await test.app.loadController('Specimen'))!;
@@ -134,9 +137,10 @@ async function started(horses: Raw[], storage?: Record<string, string>) {
     await main.activeScreen?.updateComplete;
   };
   const view = () => main.getView('SpecimenDetail') as SpecimenDetail;
+  const panel = () => main.getView('SpecimenPanel')!;
   const detailRequests = () =>
     test.requests.filter((r) => r.url.includes('ficha_ejemplar.ashx')).map((r) => r.url);
-  return { ...test, specimen, main, go, view, detailRequests };
+  return { ...test, specimen, main, go, view, panel, detailRequests };
 }
 
 describe('favourites', () => {
@@ -159,7 +163,7 @@ describe('favourites', () => {
     ]);
 
     // The next start reads them back; the list shows them and its label says what to do.
-    const again = await started([horse('35')], { 'Equidora-config': stored });
+    const again = await started([horse('35')], { storage: { 'Equidora-config': stored } });
     await again.go('starred');
     const list = again.main.getView('Starred')!;
     await list.updateComplete;
@@ -241,20 +245,7 @@ describe('the detail route', () => {
 });
 
 describe('the tablet panel', () => {
-  async function tablet(horses: Raw[]) {
-    const test = createTestApp({ server: server(horses), tablet: true });
-    test.app.launch();
-    await vi.waitFor(() => expect(test.app.main?.activeScreen).toBeDefined());
-    const specimen = (await test.app.loadController('Specimen'))!;
-    await specimen.loadViews();
-    const main = test.app.main!;
-    const go = async (route: string) => {
-      test.app.router.redirectTo(route);
-      await settle(20);
-    };
-    const panel = () => main.getView('SpecimenPanel')!;
-    return { ...test, specimen, main, go, panel };
-  }
+  const tablet = (horses: Raw[]) => started(horses, { tablet: true });
 
   it('lists the horse on screen, and a new horse replaces only the right column', async () => {
     const t = await tablet([horse('7'), horse('8')]);
