@@ -211,3 +211,19 @@ test('every control a finger taps on a horse, its genealogy menu and the favouri
   await expect(page.locator('.eq-starred-row')).toHaveCount(1);
   await expect.poll(() => tooSmall('eq-starred')).toEqual([]);
 });
+
+test('back on a horse with no jump to undo: an open menu closes first, then the horse list', async ({
+  page,
+}, testInfo) => {
+  const horse = facts.showcaseHorse;
+  await openHorse(page, horse.codigo, horse.nombre);
+  await buttons(page).filter({ hasText: 'Genealogía' }).click();
+  await expect(page.locator('.eq-genealogy-choices')).toBeVisible();
+  await pressBack(page);
+  await expect(page.locator('.eq-genealogy-choices')).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`#specimen/detail/${horse.codigo}$`));
+  await pressBack(page);
+  // The phone's detail goes to the results; the tablet's panel to the search form.
+  const next = testInfo.project.name === 'tablet' ? '#specimen' : '#specimen/resultssearch';
+  await expect(page).toHaveURL(new RegExp(`${next}$`));
+});

@@ -309,3 +309,21 @@ describe('the tablet panel', () => {
     expect(t.panel().mode).toBe('list');
   });
 });
+
+describe('a horse record with odd values', () => {
+  it('shows markup as text, in the card and the title, and farms without an image', async () => {
+    const name = '<img src=x onerror="window.__xss=1">Rayo & Co';
+    const t = await started([
+      horse('7', { nombre: name, hierro_criador: '', hierro_propietario: 'javascript:alert(1)' }),
+    ]);
+    await t.go('specimen/detail/7');
+    const view = t.view();
+    await view.file.updateComplete;
+    expect(view.file.querySelector('.eq-sf-name')?.textContent).toContain(name);
+    expect(view.file.querySelectorAll('img')).toHaveLength(0);
+    expect(view.file.querySelectorAll('.eq-sf-brand-none')).toHaveLength(2);
+    await t.main.updateComplete;
+    await vi.waitFor(() => expect(t.main.querySelector('.eq-title')?.textContent).toBe(name));
+    expect(t.main.querySelector('.eq-title img')).toBeNull();
+  });
+});
