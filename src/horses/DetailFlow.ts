@@ -155,11 +155,11 @@ export class DetailFlow {
         view.markButtonPressed('pictures');
         break;
       case 'videos':
-        view.showSpecimenVideos(s.getStore('SpecimenVideos'));
+        view.showSpecimenVideos(s.getStore('SpecimenVideos').records);
         view.markButtonPressed('videos');
         break;
       case 'contests':
-        view.showSpecimenContests(s.getStore('SpecimenContests'));
+        view.showSpecimenContests(s.getStore('SpecimenContests').records);
         view.markButtonPressed('contests');
         break;
       default:

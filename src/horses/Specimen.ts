@@ -136,6 +136,16 @@ export class Specimen extends BaseController {
     return this.#detail.detailView();
   }
 
+  /** The sections' view: the detail on screen. */
+  sectionsView() {
+    return this.#detail.detailView();
+  }
+
+  /** The file card of the horse on screen, if loaded. */
+  specimenRecord() {
+    return this.#detail.record();
+  }
+
   showSpecimenFile(): void {
     const view = this.specimenDetailView();
     if (view) {

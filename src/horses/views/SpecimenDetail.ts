@@ -3,8 +3,13 @@ import { openPopup, type OpenOverlay } from '../../core/overlays';
 import { defineScreen, Screen } from '../../core/Screen';
 import { t } from '../../core/t';
 import type { TitleBarControl } from '../../core/titleBar';
-import type { Store } from '../../protocol/Store';
-import type { SpecimenDetail as SpecimenRecord } from '../../protocol/records';
+import type { WithId } from '../../protocol/model';
+import type {
+  SpecimenContest,
+  SpecimenDetail as SpecimenRecord,
+  SpecimenPicture,
+  SpecimenVideo,
+} from '../../protocol/records';
 import {
   AddFavoriteEvent,
   ContestsSpecimenEvent,
@@ -152,16 +157,16 @@ export class SpecimenDetail extends Screen<SpecimenDetailSettings> {
     this.markButtonPressed('file');
   }
 
-  /** The photo thumbnails; with a store, built from it first. */
-  showSpecimenPictures(_store?: Store<object>): void {
+  /** The photo thumbnails; with photos, built from them first. */
+  showSpecimenPictures(_pictures?: readonly SpecimenPicture[]): void {
     this.#show('pictures');
   }
 
-  showSpecimenVideos(_store?: Store<object>): void {
+  showSpecimenVideos(_videos?: readonly (SpecimenVideo & WithId)[]): void {
     this.#show('videos');
   }
 
-  showSpecimenContests(_store?: Store<object>): void {
+  showSpecimenContests(_results?: readonly (SpecimenContest & WithId)[]): void {
     this.#show('contests');
   }
 
