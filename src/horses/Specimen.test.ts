@@ -5,7 +5,7 @@ import { makeRecord } from '../protocol/model';
 import { SpecimenDetail as SpecimenRecordType } from '../protocol/records';
 import type { SpecimenDetail as SpecimenRecord } from '../protocol/records';
 import { fileCardContent, sectionButtons } from './fileCard';
-import { AddFavoriteEvent, PicturesSpecimenEvent } from './events';
+import { AddFavoriteEvent, PicturesSpecimenEvent, StarredHorseTappedEvent } from './events';
 import type { SpecimenDetail } from './views/SpecimenDetail';
 
 beforeAll(giveElementsAssignedSlot);
@@ -191,6 +191,17 @@ describe('favourites', () => {
     expect(list.querySelector('.eq-starred-label')?.textContent).toBe(
       'Para ver sus ejemplares favoritos, pulse en uno y márquelo con un asterisco',
     );
+  });
+  it('a favourite tapped opens beside the horse list and counts a back step', async () => {
+    const t = await started([horse('7')], { tablet: true });
+    await t.go('starred');
+    t.specimen.setContestShown(true);
+    t.specimen.setBreederShown(true);
+    t.main.getView('Starred')!.dispatchEvent(new StarredHorseTappedEvent('7'));
+    await settle(20);
+    expect(t.app.router.currentRoute()).toBe('specimen/detail/7');
+    expect(t.app.getController('Home')?.backHistory).toBe(1);
+    expect(t.panel().mode).toBe('list');
   });
 });
 
