@@ -2,7 +2,7 @@ import { Application, type ApplicationOptions } from './core/Application';
 import { BaseController } from './core/BaseController';
 import type { ControllerEntry } from './core/controllers';
 import { setUpIonic } from './core/ionic';
-import { afterPaint } from './core/paint';
+import { afterPaintWhenIdle } from './core/paint';
 import type { ServiceLoaders } from './core/services';
 import { Home, Main, SideNav } from './shell';
 import { historyController, newsController } from './articles';
@@ -54,8 +54,10 @@ export const createMain: ApplicationOptions['createMain'] = (app, locale) => {
 export function startApp(): Application {
   const app = new Application({ controllers, lazyServices, createMain });
   // Home draws none of Ionic's components: setting up its elements (a long task on a slow
-  // phone) waits until home has been painted. Overlays wait for their element's definition.
-  if (app.router.currentRoute() === '') app.on('preHomeReady', () => afterPaint(setUpIonic));
+  // phone) waits until home has been painted and the page is idle. An overlay asked for
+  // sooner sets them up at once.
+  if (app.router.currentRoute() === '')
+    app.on('preHomeReady', () => afterPaintWhenIdle(setUpIonic));
   else setUpIonic();
   installPushMethods(app);
   (globalThis as { Equidora?: Application }).Equidora = app;

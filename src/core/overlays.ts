@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit';
 import './overlays.css';
+import { setUpIonic } from './ionic';
 import { ensureRouteCurrent } from './routeScope';
 
 /**
@@ -94,6 +95,8 @@ interface IonicOverlayElement extends HTMLElement {
 const ionicPresenter: OverlayPresenter = {
   present(element, dismissed) {
     const el = element as IonicOverlayElement;
+    // The start may have put Ionic's set-up off until the page is idle: this overlay needs it now.
+    setUpIonic();
     void customElements.whenDefined(el.localName).then(async () => {
       const gone = el.onDidDismiss();
       await el.present();

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { BaseController } from '../core/BaseController';
 import { log } from '../core/log';
-import { afterPaint } from '../core/paint';
+import { afterPaintWhenIdle } from '../core/paint';
 import { closeTopOverlay, topOverlay } from '../core/overlays';
 import { runWithTicket } from '../core/routeScope';
 import { platform } from '../platform';
@@ -123,8 +123,9 @@ export class Home extends BaseController {
         const items = readCurrentContests(data);
         const running = items.filter((item) => isRunningAt(item, now));
         this.getService('Environment').setData('contestsLive', running);
-        // The popup waits for the frame that paints home, so as not to hold back its first paint.
-        afterPaint(() => this.showCurrentContestPopup(items));
+        // The popup waits until home is painted and the page is idle, so as not to hold back
+        // home's first frame.
+        afterPaintWhenIdle(() => this.showCurrentContestPopup(items));
       },
       () => {
         this.#checking = false;

@@ -7,6 +7,7 @@ import { currentOrientation, type Orientation } from '../platform';
 import { GoToSectionEvent, type OrientationAware } from './events';
 import { homePictureAddress, homePictureSize } from './homePicture';
 import { settingsIcon } from './icons';
+import { windowSize } from './windowSize';
 
 export interface HomeContainerSettings {
   locale: string;
@@ -65,10 +66,11 @@ export class HomeContainer extends Screen<HomeContainerSettings> implements Orie
 
   #size(): void {
     const orientation = this.orientation;
-    const size = homePictureSize(this.settings.isTablet ?? false, orientation, window.innerWidth);
+    const inner = windowSize();
+    const size = homePictureSize(this.settings.isTablet ?? false, orientation, inner.width);
     this.pictureWidth = size.width;
     this.pictureHeight = size.height;
-    this.buttonMargin = window.innerHeight < 520 ? 5 : 10;
+    this.buttonMargin = inner.height < 520 ? 5 : 10;
   }
 
   get buttons(): HomeButton[] {
@@ -129,13 +131,12 @@ export class HomeContainer extends Screen<HomeContainerSettings> implements Orie
         />
       </div>
       <div class="eq-home-buttons">
-        <div class="eq-home-buttons-column">
+        <div class="eq-home-buttons-column" style="--eq-home-button-margin: ${this.buttonMargin}px">
           ${this.buttons.map(
             (button) =>
               html`<button
                 class="eq-home-button"
                 data-action=${button.subRoute === undefined ? button.action : `${button.action}/${button.subRoute}`}
-                style="margin: ${this.buttonMargin}px 0"
                 @click=${() => this.dispatchEvent(new GoToSectionEvent(button.action, button.subRoute))}
               >
                 ${button.text}

@@ -12,6 +12,7 @@ import { sideMenuEntries, sideMenuView, type MenuEntry } from './sideMenuView';
 import type { SmallBanner } from './SmallBanner';
 import { titleBarView } from './titleBarView';
 import { ViewPool } from './viewPool';
+import { windowSize } from './windowSize';
 import './shell.css';
 
 export type { MenuEntry } from './sideMenuView';
@@ -87,6 +88,8 @@ export class Main extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.menuEntries = this.localizeLeftMenu();
+    // Read while the page holds almost nothing to lay out: home sizes itself from it.
+    windowSize();
     this.#orientation.listen();
   }
 

@@ -92,13 +92,15 @@ export class SideNav extends BaseController {
     this.rightWidth = main.rightPanel.getBoundingClientRect().width;
   }
 
-  /** `Main` is on the screen: measure the panels and follow the main container's drags. */
+  /**
+   * `Main` is on the screen: follow the main container's drags. The panels are measured when
+   * they are first moved, not here: a measure now would lay out the page before home is in it.
+   */
   addMainListeners(main: Main): void {
     this.#main = main;
     this.leftShown = false;
     this.rightShown = false;
     main.setMenuOpen(false);
-    this.#measure();
     this.#stopDrag?.();
     // On the whole Main: while the menu is open, a drag to close may start on the menu itself.
     this.#stopDrag = watchHorizontalDrag(main, {
@@ -197,6 +199,8 @@ export class SideNav extends BaseController {
       node = node.parentNode;
     }
     if (!allowed) return false;
+    // The drag's limits are the panels' widths as laid out now.
+    this.#measure();
     this.#cancelSlide();
     let previous = this.offset;
     const poll = () => {
