@@ -47,6 +47,8 @@ export const createMain: ApplicationOptions['createMain'] = (app, locale) => {
   main.app = app;
   main.locale = locale;
   main.hasStarredHorses = true;
+  // The first screen is painted before the side menu's entries, which lie hidden under it.
+  main.drawMenuLater();
   return main;
 };
 

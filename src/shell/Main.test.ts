@@ -175,6 +175,23 @@ describe('side menu and title', () => {
     expect(asked).toEqual(['contests/1']);
   });
 
+  it.each([
+    ['once the page is idle after the first paint', () => undefined],
+    ['at once when the menu is used', (main: Main) => main.drawMenu()],
+  ])('entries drawn later come %s', async (_when, use) => {
+    const test = createTestApp();
+    test.app.environmentData.contestsTypes = [{ id: '1', tipo: 'Morfológico' }];
+    const main = new Main();
+    main.app = test.app;
+    main.drawMenuLater();
+    document.body.appendChild(main);
+    await main.updateComplete;
+    const entries = () => main.querySelectorAll('.listLateralMenu li').length;
+    expect(entries()).toBe(0);
+    use(main);
+    await vi.waitFor(() => expect(entries()).toBe(7));
+  });
+
   it('the back button appears once and its tap fires "backButton"', async () => {
     const { main } = setUp();
     main.showBackButton();

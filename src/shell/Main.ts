@@ -1,6 +1,7 @@
 import { html, LitElement, type PropertyValues } from 'lit';
 import type { Application } from '../core/Application';
 import { type Screen, type ScreenMap, type ScreenName, type SettingsOf } from '../core/Screen';
+import { afterPaintWhenIdle } from '../core/paint';
 import { ensureRouteCurrent } from '../core/routeScope';
 import { t } from '../core/t';
 import { TitleBarChangeEvent } from '../core/titleBar';
@@ -55,6 +56,8 @@ export class Main extends LitElement {
     },
   });
   #menuOpen = false;
+  /** The side menu's entries are drawn (they may wait until home has been painted). */
+  #menuDrawn = true;
 
   static override properties = {
     locale: { attribute: false },
@@ -100,8 +103,24 @@ export class Main extends LitElement {
 
   protected override firstUpdated(changed: PropertyValues): void {
     super.firstUpdated(changed);
-    // The side panels measure themselves and start following drags.
+    // The side panels start following drags.
     this.dispatchEvent(new SidePanelEvent('activate'));
+    if (!this.#menuDrawn) afterPaintWhenIdle(() => this.drawMenu());
+  }
+
+  /**
+   * The side menu's entries, hidden under the main container until the menu opens, are drawn
+   * once the first screen has been painted and the page is idle, or when the menu is used.
+   */
+  drawMenuLater(): void {
+    if (!this.hasUpdated) this.#menuDrawn = false;
+  }
+
+  /** Draws the side menu's entries now, if they were waiting. */
+  drawMenu(): void {
+    if (this.#menuDrawn) return;
+    this.#menuDrawn = true;
+    this.requestUpdate();
   }
 
   /** The side-menu entries in their order, one per contest type. */
@@ -111,7 +130,7 @@ export class Main extends LitElement {
 
   protected override render() {
     return html`
-      ${sideMenuView(this, this.menuEntries, this.selectedAction)}
+      ${sideMenuView(this, this.#menuDrawn ? this.menuEntries : [], this.selectedAction)}
       <div class="right-draggable"></div>
       <div class="container-main">
         ${titleBarView({

@@ -88,6 +88,8 @@ export class SideNav extends BaseController {
   #measure(): void {
     const main = this.#main;
     if (!main) return;
+    // The menu is about to be seen: its entries may still wait to be drawn.
+    main.drawMenu();
     this.leftWidth = main.leftPanel.getBoundingClientRect().width;
     this.rightWidth = main.rightPanel.getBoundingClientRect().width;
   }
