@@ -158,14 +158,14 @@ test.describe('side menu', () => {
     // Sections whose screens are not built yet have no route action: the screen shown stays.
     const routes: [route: string, screen: string, title: string][] = [
       ['', 'HomeContainer', 'Equidora'],
-      ['specimen', 'HomeContainer', 'Equidora'],
+      ['specimen', 'Specimen', 'Ejemplares'],
       ['starred', 'Starred', 'Ejemplares favoritos'],
       ...facts.contestTypes.map(
         (type) => [`contests/${type.id}`, contestList, type.tipo] as [string, string, string],
       ),
       ...['breeders', 'news'].map(
         (route) =>
-          [route, contestList, facts.contestTypes.at(-1)!.tipo] as [string, string, string],
+          [route, 'breeders.Search', 'Ganaderías participantes'] as [string, string, string],
       ),
       ['settings', 'Settings', 'Ajustes generales'],
     ];
@@ -181,6 +181,8 @@ test.describe('side menu', () => {
         HomeContainer: 'eq-home-container',
         Settings: 'eq-settings',
         Starred: 'eq-starred',
+        Specimen: 'eq-specimen',
+        'breeders.Search': 'eq-breeders-search',
       };
       await expect(page.locator(tags[screen] ?? 'eq-contests'), route).toBeVisible();
     }

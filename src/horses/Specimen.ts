@@ -12,7 +12,14 @@ import {
   type FavoritesMap,
   type StarredEntry,
 } from './favorites';
+import { HorseSearch, searchAddress } from './HorseSearch';
 import { specimenRoutes } from './routes';
+import {
+  BreederSelectedEvent,
+  SearchBreederEvent,
+  SearchSpecimenEvent,
+  type SearchCriteria,
+} from './searchEvents';
 import type { SpecimenPanelSettings } from './views/SpecimenPanel';
 
 type Views = typeof import('./views/index');
@@ -43,6 +50,7 @@ export class Specimen extends BaseController {
   #views: Promise<Views> | undefined;
   #classificationView: Awaited<ReturnType<typeof contestClassificationView>> | undefined;
   readonly #detail = new DetailFlow(this);
+  readonly #search = new HorseSearch(this);
 
   override init(): void {
     const detail = 'SpecimenDetail';
@@ -62,6 +70,13 @@ export class Specimen extends BaseController {
     this.control('Starred', events.StarredHorseTappedEvent.eventName, (e) =>
       this.onStarredHorseTapped(e.code),
     );
+    this.control('Specimen', SearchSpecimenEvent.eventName, (e) => this.searchSpecimen(e.criteria));
+    this.control('Specimen', SearchBreederEvent.eventName, (e) =>
+      this.searchBreeder(e.text, e.field),
+    );
+    this.control('SpecimenBreederList', BreederSelectedEvent.eventName, (e) =>
+      this.onBreederSelected(e.code, e.name, e.field),
+    );
   }
 
   setBreederShown(shown: boolean): void {
@@ -76,6 +91,52 @@ export class Specimen extends BaseController {
   loadViews(): Promise<Views> {
     this.#views ??= import('./views/index');
     return this.#views;
+  }
+
+  /**
+   * Runs the step with the horse screens loaded, for the route action that asked; a failure to
+   * load them takes the mask away and tells the user (or runs the failure step given).
+   */
+  withViews(step: (views: Views) => void, failed?: () => void): void {
+    this.loadViews()
+      .then(this.keepRoute(step))
+      .catch((error: unknown) => {
+        if (failed) {
+          logError('horses', error);
+          this.setMasked(false);
+          failed();
+        } else this.failView(error);
+      });
+  }
+
+  // ---- search and results ----
+
+  showSpecimen(): void {
+    this.#search.showSpecimen();
+  }
+
+  searchSpecimen(criteria: SearchCriteria): void {
+    this.#search.searchSpecimen(criteria);
+  }
+
+  prepareUrlSearch(criteria: SearchCriteria, locale: string): string {
+    return searchAddress(this.dataUrl.specimen.search, criteria, locale);
+  }
+
+  searchBreeder(text: string, field: string): void {
+    this.#search.searchBreeder(text, field);
+  }
+
+  onBreederSelected(code: string, name: string, field: string): void {
+    this.#search.onBreederSelected(code, name, field);
+  }
+
+  showResultsSearch(): void {
+    this.#search.showResultsSearch();
+  }
+
+  addListView(): void {
+    this.#search.addListView();
   }
 
   /** The contest classification, which a tablet shows beside a horse opened from it. */
@@ -115,19 +176,26 @@ export class Specimen extends BaseController {
   /** The left column of the panel's modes that other screens draw, ready to build. */
   panelColumns(): SpecimenPanelSettings['leftColumns'] {
     const classification = this.#classificationView;
-    if (!classification) return {};
     return {
-      contest: () => {
-        const list = new classification();
-        list.settings = {
-          locale: this.getLocale(),
-          contestSections: this.getStore('ContestSections'),
-          store: this.getStore('ContestsClassifications'),
-          section: this.getController('Contests')?.sectionContest ?? '',
-          buttonsToolbarHidden: true,
-        };
+      // A farm's horses in a contest: the breeders' list, whose screens are loaded by then.
+      breeder: () => {
+        const list = document.createElement('eq-breeder-specimen-contest');
+        list.settings = { locale: this.getLocale(), store: this.getStore('BreederSpecimens') };
         return list;
       },
+      ...(classification && {
+        contest: () => {
+          const list = new classification();
+          list.settings = {
+            locale: this.getLocale(),
+            contestSections: this.getStore('ContestSections'),
+            store: this.getStore('ContestsClassifications'),
+            section: this.getController('Contests')?.sectionContest ?? '',
+            buttonsToolbarHidden: true,
+          };
+          return list;
+        },
+      }),
     };
   }
 
