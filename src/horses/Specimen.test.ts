@@ -116,6 +116,9 @@ function server(horses: Raw[]) {
       const code = url.searchParams.get('codigo');
       return { body: { ficha: horses.filter((h) => h.codigo === code) } };
     }
+    // The family lists ask for their relatives; these horses have none listed.
+    if (path === 'hijos.ashx' || path === 'hermanos.ashx')
+      return { body: { hijos: [], hermanos: [] } };
     if (path === 'concursos_actuales.ashx' || path === 'banner.ashx') return { status: 404 };
     return startupReply(url);
   };

@@ -12,6 +12,8 @@ import {
   type FavoritesMap,
   type StarredEntry,
 } from './favorites';
+import { FamilyMembers } from './FamilyMembers';
+import { GoToSonEvent } from './familyEvents';
 import { HorseSearch, searchAddress } from './HorseSearch';
 import { specimenRoutes } from './routes';
 import {
@@ -51,6 +53,7 @@ export class Specimen extends BaseController {
   #classificationView: Awaited<ReturnType<typeof contestClassificationView>> | undefined;
   readonly #detail = new DetailFlow(this);
   readonly #search = new HorseSearch(this);
+  readonly #family = new FamilyMembers(this, () => this.specimenDetailView());
 
   override init(): void {
     const detail = 'SpecimenDetail';
@@ -77,6 +80,7 @@ export class Specimen extends BaseController {
     this.control('SpecimenBreederList', BreederSelectedEvent.eventName, (e) =>
       this.onBreederSelected(e.code, e.name, e.field),
     );
+    this.control('SpecimenFamilyMembers', GoToSonEvent.eventName, (e) => this.goToSon(e.code));
   }
 
   setBreederShown(shown: boolean): void {
@@ -246,26 +250,45 @@ export class Specimen extends BaseController {
     }
   }
 
-  /** The family lists; each shows its list in the detail and takes the mask away. */
+  /** The family lists of the horse on screen; each shows its list and takes the mask away. */
   showSonsSpecimen(): void {
-    this.#showFamily();
+    this.#loadFamily('sons');
   }
 
   showSonsContestSpecimen(): void {
-    this.#showFamily();
+    this.#loadFamily('sonsContest');
   }
 
   showBrothersSpecimen(): void {
-    this.#showFamily();
+    this.#loadFamily('brothers');
   }
 
   showBrothersContestSpecimen(): void {
-    this.#showFamily();
+    this.#loadFamily('brothersContest');
   }
 
-  #showFamily(): void {
-    this.specimenDetailView()?.showSpecimenFamilyMembers();
-    this.setMasked(false);
+  #loadFamily(section: FamilySection): void {
+    this.#family.load(section, this.codeSpecimen, (error) => this.errorOnSearch(error));
+  }
+
+  /** Shows the family list under its heading (handed on only when it changes). */
+  showSpecimenFamilyMembers(titleKey: string): void {
+    this.#family.show(titleKey);
+  }
+
+  /** The heading key of the family list shown last. */
+  get lastFamilyMemberName(): string {
+    return this.#family.lastFamilyMemberName;
+  }
+
+  /** The relative last opened from a family list, until a family list has been shown. */
+  get lastFamilyMemberVisited(): string | undefined {
+    return this.#family.lastFamilyMemberVisited;
+  }
+
+  /** A relative tapped in a family list: back returns to the list, selecting it. */
+  goToSon(code: string): void {
+    this.#family.goToSon(code);
   }
 
   #goToFamily(section: FamilySection): void {

@@ -4,10 +4,12 @@ import { defineScreen, Screen } from '../../core/Screen';
 import { t } from '../../core/t';
 import type { TitleBarControl } from '../../core/titleBar';
 import type { WithId } from '../../protocol/model';
+import type { Store } from '../../protocol/Store';
 import type {
   SpecimenContest,
   SpecimenDetail as SpecimenRecord,
   SpecimenPicture,
+  SpecimenSon,
   SpecimenVideo,
 } from '../../protocol/records';
 import {
@@ -23,6 +25,7 @@ import {
 import { hasCount, sectionButtons } from '../fileCard';
 import { prizeIcon, starIcon } from './icons';
 import { SpecimenDetailFile } from './SpecimenDetailFile';
+import { SpecimenFamilyMembers } from './SpecimenFamilyMembers';
 
 export interface SpecimenDetailSettings {
   locale: string;
@@ -170,9 +173,29 @@ export class SpecimenDetail extends Screen<SpecimenDetailSettings> {
     this.#show('contests');
   }
 
+  /** The family list of the family section, made on its first showing. */
+  get familyList(): SpecimenFamilyMembers {
+    let list = this.#slot('family').querySelector('eq-specimen-family-members');
+    if (!list) {
+      list = new SpecimenFamilyMembers();
+      this.#slot('family').appendChild(list);
+    }
+    return list;
+  }
+
+  /** The heading key the family list shows, empty before its first showing. */
+  get familyTitleKey(): string {
+    return this.familyList.titleKey;
+  }
+
   /** A family list, under a title, with the relative opened from it last. */
-  showSpecimenFamilyMembers(_titleKey?: string, _lastVisited?: string): void {
+  showSpecimenFamilyMembers(
+    store: Store<SpecimenSon>,
+    titleKey?: string,
+    lastVisited?: string,
+  ): void {
     this.#show('family');
+    this.familyList.showSpecimenFamilyMembers(store, titleKey, lastVisited);
   }
 
   /** The pedigree opens above the detail: the sub-views hide under it. */
