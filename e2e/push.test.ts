@@ -100,6 +100,9 @@ test('a "SPECIMEN" notification opens the horse; back returns home', async ({ pa
   await expect
     .poll(() => page.evaluate(() => location.hash))
     .toBe(`#specimen/detail/${encodeURIComponent(horse.codigo)}`);
+  await expect(page.locator('.eq-title')).toHaveText(horse.nombre);
+  await expect(page.locator('eq-specimen-detail eq-specimen-detail-file')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await pressBack(page);
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
   await expect(page.locator('eq-home-container')).toBeVisible();
