@@ -180,7 +180,7 @@ export function createFixtures({
   const showcase = chooseShowcaseHorse(horses);
   enrichShowcase(showcase, url);
   const probeHorse = horses.find((h) => h !== showcase && h.results.length > 0 && h.sire && h.dam);
-  probeHorse.treeProbe = '<img src="x" onerror="window.__xss=1"><script>window.__xss=1</script>';
+  probeHorse.treeProbe = TREE_PROBES.join('');
   plantMarkupProbes(contests.find((c) => c.label === MARKUP_CONTEST_LABEL));
 
   const farmByCode = new Map(farms.map((f) => [f.codigo, f]));
@@ -741,6 +741,18 @@ export const MARKUP_CONTEST_LABEL = '2017-1-0';
  * entries of the contest's first section get one of them in their judges' rows and one in their
  * prizes, beside the usual rows and prizes.
  */
+/**
+ * Markup after one horse's pedigree that must never run: a script, handlers, `javascript:` links
+ * and a frame, each of which would set `window.__xss`. The last is a tappable horse of the tree
+ * without a code, so a tap on it opens nothing.
+ */
+export const TREE_PROBES = [
+  '<img src="x" onerror="window.__xss=1"><script>window.__xss=1</script>',
+  '<svg onload="window.__xss=1"><circle r="2"></circle></svg>',
+  '<iframe srcdoc="<script>parent.__xss=1</script>"></iframe>',
+  '<div class="horse-nav-item" onclick="window.__xss=1"><a class="probe-link" href="javascript:window.__xss=1">Sonda</a></div>',
+];
+
 export const MARKUP_PROBES = {
   jueces: [
     '<tr><td><img src="x" onerror="window.__xss=1">Juez</td><td><a href="javascript:window.__xss=1">0.000</a></td></tr>',

@@ -15,8 +15,21 @@ export const markupClasses = {
   prizes: [],
   /** Article bodies and news texts. */
   article: [],
-  /** The pedigree tree: its tappable horses and the tables its layout styles. */
-  pedigree: ['horse-nav-item', 'tbarbol'],
+  /**
+   * The pedigree tree: its tappable horses, the tables its layout styles, and the classes the
+   * tree draws its generations, unknown ancestors, names and category icons with.
+   */
+  pedigree: [
+    'horse-nav-item',
+    'tbarbol',
+    'gen0',
+    'gen1',
+    'gen2',
+    'gen3',
+    'desconocido',
+    'nombre',
+    'icono',
+  ],
 } as const satisfies Record<string, readonly string[]>;
 
 export type MarkupKind = keyof typeof markupClasses;

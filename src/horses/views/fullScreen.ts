@@ -1,0 +1,33 @@
+import type { TemplateResult } from 'lit';
+import { openIonicOverlay, type OpenOverlay } from '../../core/overlays';
+
+export interface FullScreenOptions {
+  /** Runs once it has gone, however it was closed. */
+  onClose?: () => void;
+}
+
+/**
+ * A full-screen modal over a dark mask, its content centred; `content` gets the close. The
+ * turn of the screen is handed to `onTurn` while it is open.
+ */
+export function openFullScreen(
+  className: string,
+  label: string,
+  content: (close: () => void) => TemplateResult,
+  options: FullScreenOptions & { onTurn?: () => void } = {},
+): OpenOverlay {
+  const landscape = window.matchMedia?.('(orientation: landscape)');
+  const turned = () => options.onTurn?.();
+  const overlay = openIonicOverlay('ion-modal', {
+    className: `eq-overlay eq-fullscreen ${className}`,
+    stacked: true,
+    props: { backdropDismiss: true, htmlAttributes: { 'aria-label': label } },
+    content,
+    onClose: () => {
+      landscape?.removeEventListener('change', turned);
+      options.onClose?.();
+    },
+  });
+  landscape?.addEventListener('change', turned);
+  return overlay;
+}
