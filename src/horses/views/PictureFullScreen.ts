@@ -2,7 +2,7 @@ import './horseMedia.css';
 import { html } from 'lit';
 import type { OpenOverlay } from '../../core/overlays';
 import { t } from '../../core/t';
-import { fullScreenPictureSize } from '../photoSizing';
+import { fullScreenPhotoSize } from '../../core/photoSizing';
 import { openFullScreen, type FullScreenOptions } from './fullScreen';
 import { closeIcon } from './mediaIcons';
 
@@ -14,7 +14,7 @@ export function openPictureFullScreen(
   address: string,
   options: FullScreenOptions = {},
 ): OpenOverlay {
-  const sized = () => fullScreenPictureSize(window.innerWidth, window.innerHeight);
+  const sized = () => fullScreenPhotoSize(window.innerWidth, window.innerHeight);
   let size = sized();
   const overlay = openFullScreen(
     'eq-picture-fullscreen',
@@ -36,11 +36,11 @@ export function openPictureFullScreen(
       </div>`,
     {
       ...options,
-      onTurn: () =>
-        setTimeout(() => {
-          size = sized();
-          overlay.refresh();
-        }, RESIZE_AFTER_TURN_MS),
+      turnDelay: RESIZE_AFTER_TURN_MS,
+      onTurn: () => {
+        size = sized();
+        overlay.refresh();
+      },
     },
   );
   return overlay;

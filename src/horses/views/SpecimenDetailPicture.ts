@@ -2,7 +2,7 @@ import './horseMedia.css';
 import { html } from 'lit';
 import { defineView, SectionView } from './SectionView';
 import type { SpecimenPicture } from '../../protocol/records';
-import { thumbnailPadding } from '../photoSizing';
+import { afterWindowTurn, thumbnailRowInset } from '../../core/photoSizing';
 import { ShowFullScreenPictureEvent } from '../sectionEvents';
 
 /**
@@ -13,12 +13,12 @@ export class SpecimenDetailPicture extends SectionView {
   static override viewName = 'SpecimenDetailPicture';
   static override properties = { pictures: { attribute: false } };
   declare pictures: readonly SpecimenPicture[];
-  #padding = thumbnailPadding(window.innerWidth);
+  #padding = thumbnailRowInset(window.innerWidth);
   readonly #turned = () => {
-    this.#padding = thumbnailPadding(window.innerWidth);
+    this.#padding = thumbnailRowInset(window.innerWidth);
     this.requestUpdate();
   };
-  #landscape: MediaQueryList | undefined;
+  #stopTurns: (() => void) | undefined;
 
   constructor() {
     super();
@@ -27,14 +27,13 @@ export class SpecimenDetailPicture extends SectionView {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.#landscape = window.matchMedia?.('(orientation: landscape)');
-    this.#landscape?.addEventListener('change', this.#turned);
+    this.#stopTurns = afterWindowTurn(this.#turned);
     this.#turned();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.#landscape?.removeEventListener('change', this.#turned);
+    this.#stopTurns?.();
   }
 
   /** Removes every thumbnail and adds one per photo, in order. */

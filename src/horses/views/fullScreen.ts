@@ -1,5 +1,6 @@
 import type { TemplateResult } from 'lit';
 import { openIonicOverlay, type OpenOverlay } from '../../core/overlays';
+import { afterWindowTurn } from '../../core/photoSizing';
 
 export interface FullScreenOptions {
   /** Runs once it has gone, however it was closed. */
@@ -14,20 +15,18 @@ export function openFullScreen(
   className: string,
   label: string,
   content: (close: () => void) => TemplateResult,
-  options: FullScreenOptions & { onTurn?: () => void } = {},
+  options: FullScreenOptions & { onTurn?: () => void; turnDelay?: number } = {},
 ): OpenOverlay {
-  const landscape = window.matchMedia?.('(orientation: landscape)');
-  const turned = () => options.onTurn?.();
+  const stopTurns = afterWindowTurn(() => options.onTurn?.(), options.turnDelay);
   const overlay = openIonicOverlay('ion-modal', {
     className: `eq-overlay eq-fullscreen ${className}`,
     stacked: true,
     props: { backdropDismiss: true, htmlAttributes: { 'aria-label': label } },
     content,
     onClose: () => {
-      landscape?.removeEventListener('change', turned);
+      stopTurns();
       options.onClose?.();
     },
   });
-  landscape?.addEventListener('change', turned);
   return overlay;
 }
