@@ -86,6 +86,8 @@ export interface DemoFacts {
   numericCodeHorse: HorseRef;
   prefixedCodeHorse: HorseRef;
   probeTreeHorse: HorseRef;
+  /** A horse whose pedigree holds a grandparent of the registry. */
+  pedigreeHorse: HorseRef & { grandparent: HorseRef };
   farms: {
     manyQuery: string;
     manyMatches: number;

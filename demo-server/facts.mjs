@@ -35,6 +35,13 @@ const entryRef = (e) => ({
 const sectionOf = (c, n) => c.sections.find((s) => s.seccion === n);
 
 /** @param {import('./fixtures.mjs').Fixtures} fx */
+/** The first horse with a grandparent of the registry, and that grandparent. */
+function pedigreeHorse(horses) {
+  const grandparent = (h) => h.sire?.sire ?? h.sire?.dam ?? h.dam?.sire ?? h.dam?.dam;
+  const horse = horses.find(grandparent);
+  return { ...horseRef(horse), grandparent: horseRef(grandparent(horse)) };
+}
+
 export function computeFacts(fx) {
   const byLabel = (label) => fx.contests.find((c) => c.label === label);
   const byRole = (role) => fx.contests.find((c) => c.role === role);
@@ -169,6 +176,7 @@ export function computeFacts(fx) {
     numericCodeHorse: horseRef(fx.horses.find((h) => /^[1-9]\d+$/.test(h.codigo) && competed(h))),
     prefixedCodeHorse: horseRef(fx.horses.find((h) => h.codigo.startsWith('ES') && competed(h))),
     probeTreeHorse: horseRef(fx.probeHorse),
+    pedigreeHorse: pedigreeHorse(fx.horses),
 
     farms: {
       manyQuery,

@@ -119,6 +119,11 @@ function server(horses: Raw[]) {
     // The family lists ask for their relatives; these horses have none listed.
     if (path === 'hijos.ashx' || path === 'hermanos.ashx')
       return { body: { hijos: [], hermanos: [] } };
+    if (path === 'fotos_ejemplar.ashx') {
+      return {
+        body: { fotos: [{ fotos: 'http://img.test/t.png', fotos_n: 'http://img.test/f.png' }] },
+      };
+    }
     if (path === 'concursos_actuales.ashx' || path === 'banner.ashx') return { status: 404 };
     return startupReply(url);
   };
@@ -234,7 +239,8 @@ describe('the detail route', () => {
     await t.go('specimen/detail/7');
     const view = t.view();
     view.dispatchEvent(new PicturesSpecimenEvent());
-    t.specimen.currentDetailSection = 'pictures';
+    await settle();
+    expect(t.specimen.currentDetailSection).toBe('pictures');
     await t.go('specimen/detail/7/sons');
     expect(view.shownSubView).toBe('family');
     // A family route starts again from the file card's section.

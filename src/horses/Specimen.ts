@@ -5,6 +5,14 @@ import { contestClassificationView } from '../contests';
 import { toText } from '../protocol/model';
 import { DETAIL_VIEW, DetailFlow, type FamilySection } from './DetailFlow';
 import * as events from './events';
+import { HorseMedia } from './HorseMedia';
+import { HorseResults } from './HorseResults';
+import { HorseTree } from './HorseTree';
+import {
+  GoToContestEvent,
+  ShowFullScreenPictureEvent,
+  ShowVideoFullScreenEvent,
+} from './sectionEvents';
 import {
   readFavorites,
   starredEntries,
@@ -54,6 +62,9 @@ export class Specimen extends BaseController {
   readonly #detail = new DetailFlow(this);
   readonly #search = new HorseSearch(this);
   readonly #family = new FamilyMembers(this, () => this.specimenDetailView());
+  readonly #tree = new HorseTree(this);
+  readonly #media = new HorseMedia(this);
+  readonly #results = new HorseResults(this);
 
   override init(): void {
     const detail = 'SpecimenDetail';
@@ -67,6 +78,22 @@ export class Specimen extends BaseController {
       this.goToBrothersContestSpecimen(),
     );
     this.control(detail, events.AddFavoriteEvent.eventName, (e) => this.addFavorite(e.state));
+    this.control(detail, events.TreeSpecimenEvent.eventName, () => this.showSpecimenTree());
+    this.control(detail, events.PicturesSpecimenEvent.eventName, () => this.showSpecimenPictures());
+    this.control(detail, events.VideosSpecimenEvent.eventName, () => this.showVideosSpecimen());
+    this.control(detail, events.ContestsSpecimenEvent.eventName, () => this.showContestsSpecimen());
+    this.control(detail, events.SpecimenSpecialPrizesEvent.eventName, () =>
+      this.showSpecialPrizes(),
+    );
+    this.control('SpecimenDetailPicture', ShowFullScreenPictureEvent.eventName, (e) =>
+      this.showFullScreenPicture(e.address),
+    );
+    this.control('SpecimenDetailVideos', ShowVideoFullScreenEvent.eventName, (e) =>
+      this.showFullScreenVideo(e.id),
+    );
+    this.control('SpecimenDetailContests', GoToContestEvent.eventName, (e) =>
+      this.goToContest(e.section, e.year, e.idContest),
+    );
     this.control('SpecimenList', events.SpecimenSelectedEvent.eventName, (e) =>
       this.goToSpecimenSelected(e.code),
     );
@@ -310,6 +337,44 @@ export class Specimen extends BaseController {
 
   goToBrothersContestSpecimen(): void {
     this.#goToFamily('brothersContest');
+  }
+
+  // ---- the pedigree, photos, videos, results and special prizes ----
+
+  showSpecimenTree(): void {
+    this.#tree.showSpecimenTree();
+  }
+
+  tapParentOnDetailTree(code: string): void {
+    this.#tree.tapParentOnDetailTree(code);
+  }
+
+  showSpecimenPictures(): void {
+    this.#media.showSpecimenPictures();
+  }
+
+  showFullScreenPicture(address: string): void {
+    this.#media.showFullScreenPicture(address);
+  }
+
+  showVideosSpecimen(): void {
+    this.#media.showVideosSpecimen();
+  }
+
+  showFullScreenVideo(id: string): void {
+    this.#media.showFullScreenVideo(id);
+  }
+
+  showContestsSpecimen(): void {
+    this.#results.showContestsSpecimen();
+  }
+
+  goToContest(section: string, year: string, idContest: string): void {
+    this.#results.goToContest(section, year, idContest);
+  }
+
+  showSpecialPrizes(): void {
+    this.#results.showSpecialPrizes();
   }
 
   // ---- favourites ----

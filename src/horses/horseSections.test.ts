@@ -30,7 +30,7 @@ class Host extends BaseController implements HorseSectionsHost {
   picturesHorse = false;
   videosHorse = false;
   contestsHorse = false;
-  currentDetailSection = 'file';
+  currentDetailSection: HorseSectionsHost['currentDetailSection'] = 'file';
   shown: string[] = [];
   redirects = 0;
   readonly view: HorseSectionsView = {

@@ -23,7 +23,7 @@ export interface HorseSectionsHost extends BaseController {
   picturesHorse: boolean;
   videosHorse: boolean;
   contestsHorse: boolean;
-  currentDetailSection: string;
+  currentDetailSection: 'file' | 'pictures' | 'videos' | 'contests';
   /** The file card of the horse on screen, if loaded. */
   specimenRecord(): SpecimenDetail | undefined;
   /** The detail on screen (the phone's pooled one, or the tablet panel's). */

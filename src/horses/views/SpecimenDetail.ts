@@ -24,8 +24,11 @@ import {
 } from '../events';
 import { hasCount, sectionButtons } from '../fileCard';
 import { prizeIcon, starIcon } from './icons';
+import { SpecimenDetailContests } from './SpecimenDetailContests';
 import { SpecimenDetailFile } from './SpecimenDetailFile';
 import { SpecimenFamilyMembers } from './SpecimenFamilyMembers';
+import { SpecimenDetailPicture } from './SpecimenDetailPicture';
+import { SpecimenDetailVideos } from './SpecimenDetailVideos';
 
 export interface SpecimenDetailSettings {
   locale: string;
@@ -82,6 +85,9 @@ export class SpecimenDetail extends Screen<SpecimenDetailSettings> {
   pressed: SectionButton = 'file';
   readonly hiddenButtons = new Set<SectionButton>();
   readonly file = new SpecimenDetailFile();
+  readonly pictures = new SpecimenDetailPicture();
+  readonly videos = new SpecimenDetailVideos();
+  readonly contests = new SpecimenDetailContests();
   readonly #bar = document.createElement('div');
   readonly #body = document.createElement('div');
   readonly #slots = new Map<SubView, HTMLElement>();
@@ -101,6 +107,9 @@ export class SpecimenDetail extends Screen<SpecimenDetailSettings> {
       this.#body.appendChild(slot);
     }
     this.#slot('file').appendChild(this.file);
+    this.#slot('pictures').appendChild(this.pictures);
+    this.#slot('videos').appendChild(this.videos);
+    this.#slot('contests').appendChild(this.contests);
   }
 
   override connectedCallback(): void {
@@ -161,15 +170,19 @@ export class SpecimenDetail extends Screen<SpecimenDetailSettings> {
   }
 
   /** The photo thumbnails; with photos, built from them first. */
-  showSpecimenPictures(_pictures?: readonly SpecimenPicture[]): void {
+  showSpecimenPictures(pictures?: readonly SpecimenPicture[]): void {
+    if (pictures) this.pictures.rebuild(pictures);
     this.#show('pictures');
   }
 
-  showSpecimenVideos(_videos?: readonly (SpecimenVideo & WithId)[]): void {
+  showSpecimenVideos(videos?: readonly (SpecimenVideo & WithId)[]): void {
+    if (videos) this.videos.videos = videos;
     this.#show('videos');
   }
 
-  showSpecimenContests(_results?: readonly (SpecimenContest & WithId)[]): void {
+  /** Bound again to the results every time, so that the list is drawn again. */
+  showSpecimenContests(results?: readonly (SpecimenContest & WithId)[]): void {
+    if (results) this.contests.results = [...results];
     this.#show('contests');
   }
 
