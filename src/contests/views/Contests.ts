@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
+import { repeatByKey } from '../../core/keyedList';
 import { defineScreen, Screen } from '../../core/Screen';
 import { t } from '../../core/t';
 import type { TitleBarControl } from '../../core/titleBar';
@@ -225,14 +225,14 @@ export class Contests extends Screen<ContestsListSettings> {
       return this.settings.store ? html`<div class="eq-empty">${this.#texts.empty}</div>` : nothing;
     }
     return html`<div class="eq-contests-list">
-      ${repeat(
+      ${repeatByKey(
         groups,
         (g) => g.key,
         (g) =>
           html`<section class="eq-month">
             ${g.title ? html`<h2 class="eq-month-header">${g.title}</h2>` : nothing}
             <ul class="eq-month-contests">
-              ${repeat(
+              ${repeatByKey(
                 g.contests,
                 (c) => recordId(c),
                 (c) => this.#renderContest(c),
