@@ -31,7 +31,7 @@ async function contestList() {
   await list.updateComplete;
   return {
     list,
-    async show(specs: string[]) {
+    show: async (specs: string[]) => {
       store.fill(specs.map(contest));
       await list.updateComplete;
     },
