@@ -4,7 +4,8 @@ import { ensureRouteCurrent } from '../../core/routeScope';
 import { defineScreen, Screen } from '../../core/Screen';
 import { t } from '../../core/t';
 import type { TitleBarControl } from '../../core/titleBar';
-import { currentOrientation, type Orientation } from '../../platform';
+import { SplitPanes } from '../../core/splitPanes';
+import type { Orientation } from '../../platform';
 import { Contests, type ContestsListSettings } from './Contests';
 import { ContestsDetail, type ContestsDetailSettings } from './ContestsDetail';
 import { trophyIcon } from './icons';
@@ -12,10 +13,6 @@ import { trophyIcon } from './icons';
 export interface ContestPanelSettings extends ContestsListSettings {
   isSuspended?: boolean;
 }
-
-/** Weights of the two panes: the list 2, the detail 4 in landscape and 3 in portrait. */
-const LIST_WEIGHT = 2;
-const detailWeight = (orientation: Orientation) => (orientation === 'landscape' ? 4 : 3);
 
 /**
  * The tablet's contest screen: the contest list on the left and, on the right, either a
@@ -28,15 +25,11 @@ export class ContestPanel extends Screen<ContestPanelSettings> {
   readonly list = new Contests();
   detail: ContestsDetail | undefined;
   readonly #welcome = document.createElement('div');
-  readonly #left = document.createElement('div');
-  readonly #right = document.createElement('div');
-  #orientation: Orientation = currentOrientation();
+  readonly #panes = new SplitPanes('eq-cp-list', 'eq-cp-detail');
   #built = false;
 
   constructor() {
     super();
-    this.#left.className = 'eq-cp-list';
-    this.#right.className = 'eq-cp-detail';
     this.#welcome.className = 'welcomeContestContainer';
   }
 
@@ -58,10 +51,9 @@ export class ContestPanel extends Screen<ContestPanelSettings> {
       this.#welcome,
     );
     this.list.settings = this.#listSettings();
-    this.append(this.#left, this.#right);
-    this.#left.appendChild(this.list);
-    this.#right.appendChild(this.#welcome);
-    this.#applyWeights();
+    this.#panes.left.appendChild(this.list);
+    this.#panes.right.appendChild(this.#welcome);
+    this.#panes.attachTo(this);
   }
 
   /** Replaces the right pane with a new contest detail. */
@@ -72,8 +64,7 @@ export class ContestPanel extends Screen<ContestPanelSettings> {
     const detail = new ContestsDetail();
     detail.settings = settings;
     this.detail = detail;
-    this.#right.appendChild(detail);
-    this.#applyWeights();
+    this.#panes.right.appendChild(detail);
     return detail;
   }
 
@@ -81,8 +72,7 @@ export class ContestPanel extends Screen<ContestPanelSettings> {
   removeDetailView(): void {
     if (!this.detail) return;
     this.#removeDetail();
-    this.#right.appendChild(this.#welcome);
-    this.#applyWeights();
+    this.#panes.right.appendChild(this.#welcome);
   }
 
   #removeDetail(): void {
@@ -103,13 +93,7 @@ export class ContestPanel extends Screen<ContestPanelSettings> {
 
   /** Relayed by the main view when the tablet turns. */
   changeOrientation(orientation: Orientation): void {
-    this.#orientation = orientation;
-    this.#applyWeights();
-  }
-
-  #applyWeights(): void {
-    this.#left.style.flex = `${LIST_WEIGHT} 1 0`;
-    this.#right.style.flex = `${detailWeight(this.#orientation)} 1 0`;
+    this.#panes.changeOrientation(orientation);
   }
 
   protected override onSuspended(): void {
@@ -123,10 +107,9 @@ export class ContestPanel extends Screen<ContestPanelSettings> {
     this.list.dispatchEvent(new ResumedEvent(this.#listSettings()));
     if (this.detail) {
       this.#removeDetail();
-      this.#right.appendChild(this.#welcome);
+      this.#panes.right.appendChild(this.#welcome);
     }
-    this.#orientation = currentOrientation();
-    this.#applyWeights();
+    this.#panes.followScreen();
   }
 
   protected override render() {
