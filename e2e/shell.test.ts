@@ -163,10 +163,8 @@ test.describe('side menu', () => {
       ...facts.contestTypes.map(
         (type) => [`contests/${type.id}`, contestList, type.tipo] as [string, string, string],
       ),
-      ...['breeders', 'news'].map(
-        (route) =>
-          [route, 'breeders.Search', 'Ganaderías participantes'] as [string, string, string],
-      ),
+      ['breeders', 'breeders.Search', 'Ganaderías participantes'],
+      ['news', 'NewsList', 'Noticias'],
       ['settings', 'Settings', 'Ajustes generales'],
     ];
     for (const [route, screen, title] of routes) {
@@ -180,6 +178,7 @@ test.describe('side menu', () => {
       const tags: Record<string, string> = {
         HomeContainer: 'eq-home-container',
         Settings: 'eq-settings',
+        NewsList: 'eq-news-list',
         Starred: 'eq-starred',
         Specimen: 'eq-specimen',
         'breeders.Search': 'eq-breeders-search',

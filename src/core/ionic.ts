@@ -21,7 +21,12 @@ export function setUpIonic(): void {
   if (started) return;
   started = true;
   const win = window as Window & IonicGlobal;
-  win.Ionic = { ...win.Ionic, config: { ...win.Ionic?.config, mode: 'md' } };
+  // The phone's back button is the app's back step alone: Ionic closing its top overlay as well
+  // would make one press act twice.
+  win.Ionic = {
+    ...win.Ionic,
+    config: { ...win.Ionic?.config, mode: 'md', hardwareBackButton: false },
+  };
   import('@ionic/core/loader')
     .then(({ defineCustomElements }) => defineCustomElements(window))
     .catch((error: unknown) => logError("[IONIC] Ionic's elements were not set up", error));

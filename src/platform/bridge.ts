@@ -10,6 +10,8 @@ export interface BridgeAdapter {
   exitApp?: () => void;
   /** "Android", "iOS" or "browser". */
   systemName(): string;
+  /** The system's version, where the bridge tells it. */
+  systemVersion?(): string;
 }
 
 export const webBridge: BridgeAdapter = {

@@ -1,5 +1,6 @@
 import type { DeviceEventName } from './bridge';
 import type { FileSystemDirectory } from './files';
+import { isWebAddress } from './globals';
 import type { Platform } from './index';
 import type { PushPluginEvent, PushResult } from './push';
 
@@ -29,9 +30,10 @@ export function createFakePlatform() {
     if (given === 'never') return;
     queueMicrotask(() => ('ok' in given ? result.success(given.ok) : result.failure(given.fail)));
   };
+  // As the file plugin's folders: a folder's address ends with "/", the root's is "file:///".
   const folder = (path: string): FileSystemDirectory => ({
-    fullPath: path,
-    nativeURL: 'file://' + path,
+    fullPath: path || '/',
+    nativeURL: `file://${path}/`,
     getDirectory: (name) => Promise.resolve(folder(`${path}/${name}`)),
   });
 
@@ -92,8 +94,10 @@ export function createFakePlatform() {
       requestWrite: () => Promise.resolve('GRANTED'),
     },
     browsers: {
-      openSystem: (address) => (calls.push(`system:${address}`), true),
-      openInApp: (address, { addressBar }) => (calls.push(`inapp:${address}:${addressBar}`), true),
+      // As the real ones, they open web addresses only.
+      openSystem: (address) => isWebAddress(address) && (calls.push(`system:${address}`), true),
+      openInApp: (address, { addressBar }) =>
+        isWebAddress(address) && (calls.push(`inapp:${address}:${addressBar}`), true),
     },
     sharing: {
       isPresent: () => true,
