@@ -3,12 +3,14 @@ import { CACHE_ROOT, DATA_ROOT, fileSystem, pluginMocks } from './capacitor/plug
 import { createFakePlatform } from './fakes';
 import { platform, resetPlatform, type Platform } from './index';
 import { usePhonePlugins } from './native';
+import type { PushPluginEvent } from './push';
 import { webBridge } from './bridge';
 import { webBrowsers } from './browsers';
 import { webFiles } from './files';
 import { webFileViewer } from './fileViewer';
 import { webPermissions } from './permissions';
 import { webSharing } from './sharing';
+import { webPush } from './push';
 
 vi.mock('@capacitor/app', () => pluginMocks.app);
 vi.mock('@capacitor/core', () => pluginMocks.core);
@@ -21,6 +23,7 @@ vi.mock('@capacitor/share', () => pluginMocks.share);
 vi.mock('@capacitor/filesystem', () => pluginMocks.filesystem);
 vi.mock('@capacitor/file-transfer', () => pluginMocks.fileTransfer);
 vi.mock('@capacitor-community/file-opener', () => pluginMocks.fileOpener);
+vi.mock('@capacitor/push-notifications', () => pluginMocks.push);
 
 const { capacitorPlatform } = await import('./capacitor/index');
 
@@ -59,7 +62,15 @@ function installPluginGlobals(): void {
       ok({ toURL: () => target });
     }
   };
-  g.plugins = { socialsharing: { shareWithOptions: (_o: unknown, ok: () => void) => ok() } };
+  const answerOk = (ok: (r: unknown) => void) => ok('OK');
+  g.plugins = {
+    socialsharing: { shareWithOptions: (_o: unknown, ok: () => void) => ok() },
+    pushNotification: {
+      initialize: answerOk,
+      register: answerOk,
+      setLanguageNotification: answerOk,
+    },
+  };
 }
 
 function removePluginGlobals(): void {
@@ -75,6 +86,7 @@ const web: Partial<Platform> = {
   fileViewer: webFileViewer,
   permissions: webPermissions,
   sharing: webSharing,
+  push: webPush,
 };
 
 interface Implementation {
@@ -166,6 +178,26 @@ describe.each(implementations)('%s', (_name, make) => {
     await expect(
       sharing!.shareFile('data:image/png;base64,iVBORw0KGgo=', 'Árbol'),
     ).resolves.toBeUndefined();
+  });
+
+  it('answer each push call through one of its two actions, once', async () => {
+    const { push } = (await make()).adapters;
+    const answers: string[] = [];
+    const result = (name: string) => ({
+      success: () => answers.push(`${name} ok`),
+      failure: () => answers.push(`${name} failed`),
+    });
+    const options = { senderId: '1234567890123', badge: true, sound: true, alert: true };
+    push!.initialize(() => undefined, result('initialize'));
+    push!.register(options, () => undefined, result('register'));
+    push!.setLanguage('en', result('language'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // iOS's token would come later; here the system is Android, whose register answers at once.
+    expect(answers.map((a) => a.split(' ')[0]).sort()).toEqual([
+      'initialize',
+      'language',
+      'register',
+    ]);
   });
 
   it('call a back-button listener at each press', async () => {
@@ -340,5 +372,84 @@ describe('choosing the adapters', () => {
     expect(platform.bridge).not.toBe(webBridge);
     expect(platform.permissions.isPresent()).toBe(true);
     expect(await platform.permissions.requestWrite()).toBe(platform.permissions.granted);
+  });
+});
+
+describe('push', () => {
+  const options = { senderId: '1234567890123', badge: true, sound: true, alert: true };
+
+  async function started(system: 'android' | 'ios') {
+    pluginMocks.device.Device.getInfo.mockResolvedValueOnce({ platform: system, osVersion: '1' });
+    const { push } = await capacitorPlatform();
+    const events: PushPluginEvent[] = [];
+    const answers: string[] = [];
+    const result = {
+      success: (value: unknown) => answers.push(`ok:${String(value)}`),
+      failure: (error: unknown) => answers.push(`fail:${String(error)}`),
+    };
+    push!.initialize((event) => events.push(event), result);
+    await settle();
+    return { push: push!, events, answers, result };
+  }
+
+  it('Android: the early start listens; register answers "OK", the id reaches the page callback', async () => {
+    const { push, events, answers, result } = await started('android');
+    expect(answers).toEqual(['ok:OK']);
+    push.register(options, (event) => events.push(event), result);
+    await settle();
+    expect(pluginMocks.push.PushNotifications.register).toHaveBeenCalled();
+    expect(answers).toEqual(['ok:OK', 'ok:OK']);
+    pluginMocks.pushListeners.fire('registration', { value: 'reg-1' });
+    expect(events).toEqual([{ event: 'registered', regid: 'reg-1' }]);
+  });
+
+  it("iOS: register's success value is the token, and the page callback gets none", async () => {
+    const { push, events, answers, result } = await started('ios');
+    push.register(options, (event) => events.push(event), result);
+    await settle();
+    expect(answers).toEqual(['ok:OK']);
+    pluginMocks.pushListeners.fire('registration', { value: 'token-1' });
+    expect(answers).toEqual(['ok:OK', 'ok:token-1']);
+    expect(events).toEqual([]);
+  });
+
+  it('a refused permission, a registration error and the language call are failures', async () => {
+    const { push, answers, result } = await started('ios');
+    pluginMocks.push.PushNotifications.requestPermissions.mockResolvedValueOnce({
+      receive: 'denied',
+    });
+    push.register(options, () => undefined, result);
+    await settle();
+    push.register(options, () => undefined, result);
+    await settle();
+    pluginMocks.pushListeners.fire('registrationError', { error: 'no network' });
+    push.setLanguage('en', result);
+    await settle();
+    expect(answers).toEqual([
+      'ok:OK',
+      'fail:Error: notifications denied',
+      'fail:no network',
+      'fail:the push plugin sets no language',
+    ]);
+  });
+
+  it('a notification received or tapped reaches the page callback with its link data', async () => {
+    const { events } = await started('android');
+    const notification = {
+      id: '1',
+      title: 'Concurso',
+      body: 'En directo',
+      data: { type: 'CONTEST', code: '2020/7/1' },
+    };
+    pluginMocks.pushListeners.fire('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification,
+    });
+    pluginMocks.pushListeners.fire('pushNotificationReceived', notification);
+    const payload = { title: 'Concurso', message: 'En directo', data: notification.data };
+    expect(events).toEqual([
+      { event: 'message', payload, foreground: false },
+      { event: 'message', payload, foreground: true },
+    ]);
   });
 });

@@ -77,7 +77,7 @@ export function createFakePlatform() {
       persistentRoot: () => Promise.resolve(folder('')),
       download: (source, target) => {
         calls.push(`download:${source}->${target}`);
-        return Promise.resolve('file://' + target);
+        return Promise.resolve(target);
       },
     },
     fileViewer: {

@@ -7,6 +7,7 @@ import { capacitorFileViewer } from './fileViewer';
 import { capacitorFiles } from './files';
 import { capacitorOrientation } from './orientation';
 import { capacitorPermissions } from './permissions';
+import { capacitorPush } from './push';
 import { capacitorSharing } from './sharing';
 import { capacitorSplash } from './splash';
 
@@ -20,8 +21,10 @@ export async function capacitorPlatform(): Promise<Partial<Platform>> {
     platform: Capacitor.getPlatform(),
     osVersion: '',
   }));
+  const bridge = capacitorBridge(device);
   return {
-    bridge: capacitorBridge(device),
+    bridge,
+    push: capacitorPush(() => bridge.systemName()),
     orientation: capacitorOrientation,
     splash: capacitorSplash,
     files: capacitorFiles,

@@ -36,9 +36,18 @@ const rootOf = (directory: string) => (directory === 'CACHE' ? CACHE_ROOT : DATA
 const key = (directory: string, path: string) => `${directory}:${path}`;
 
 const appListeners = new Listeners();
+const pushListeners = new Listeners();
 
 export const pluginMocks = {
   appListeners,
+  pushListeners,
+  push: {
+    PushNotifications: {
+      addListener: pushListeners.add,
+      requestPermissions: vi.fn(() => Promise.resolve({ receive: 'granted' })),
+      register: vi.fn(() => Promise.resolve()),
+    },
+  },
   app: {
     App: { addListener: appListeners.add, exitApp: vi.fn(() => Promise.resolve()) },
   },
