@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CACHE_ROOT, DATA_ROOT, fileSystem, pluginMocks } from './capacitor/pluginMocks';
 import { createFakePlatform } from './fakes';
 import { platform, resetPlatform, type Platform } from './index';
-import { usePhonePlugins } from './native';
+import { isNativeShell, usePhonePlugins } from './native';
 import type { PushPluginEvent } from './push';
 import { webBridge } from './bridge';
 import { webBrowsers } from './browsers';
@@ -359,16 +359,17 @@ describe('the other plugins', () => {
 });
 
 describe('choosing the adapters', () => {
-  it('in a browser, and in a web view that is not native, the browser adapters stay', async () => {
-    expect(await usePhonePlugins()).toBe(false);
+  it('in a browser, and in a web view that is not native, the browser adapters stay', () => {
+    expect(isNativeShell()).toBe(false);
     (globalThis as Globals).Capacitor = { isNativePlatform: () => false };
-    expect(await usePhonePlugins()).toBe(false);
+    expect(isNativeShell()).toBe(false);
     expect(platform.bridge).toBe(webBridge);
   });
 
   it('installed on a phone, the Capacitor adapters take their place', async () => {
     (globalThis as Globals).Capacitor = { isNativePlatform: () => true };
-    expect(await usePhonePlugins()).toBe(true);
+    expect(isNativeShell()).toBe(true);
+    await usePhonePlugins();
     expect(platform.bridge).not.toBe(webBridge);
     expect(platform.permissions.isPresent()).toBe(true);
     expect(await platform.permissions.requestWrite()).toBe(platform.permissions.granted);

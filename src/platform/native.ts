@@ -1,5 +1,3 @@
-import { setPlatform } from './index';
-
 interface CapacitorGlobal {
   Capacitor?: { isNativePlatform?: () => boolean };
 }
@@ -13,9 +11,5 @@ export function isNativeShell(): boolean {
  * On a phone, the adapters over Capacitor's plugins take the place of the browser's. Their code
  * (and the plugins') loads only there, so a browser's start pays nothing for it.
  */
-export async function usePhonePlugins(): Promise<boolean> {
-  if (!isNativeShell()) return false;
-  const { capacitorPlatform } = await import('./capacitor/index');
-  setPlatform(await capacitorPlatform());
-  return true;
-}
+export const usePhonePlugins = (): Promise<void> =>
+  import('./capacitor/index').then((m) => m.useCapacitorPlatform());

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import type { Platform } from '../index';
+import { setPlatform, type Platform } from '../index';
 import { capacitorBridge } from './bridge';
 import { capacitorBrowsers } from './browsers';
 import { capacitorFileViewer } from './fileViewer';
@@ -33,4 +33,9 @@ export async function capacitorPlatform(): Promise<Partial<Platform>> {
     browsers: capacitorBrowsers,
     sharing: capacitorSharing,
   };
+}
+
+/** Puts the adapters over Capacitor's plugins in place of the browser's. */
+export async function useCapacitorPlatform(): Promise<void> {
+  setPlatform(await capacitorPlatform());
 }
