@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import './capacitor/mockPlugins';
 import { CACHE_ROOT, DATA_ROOT, fileSystem, pluginMocks } from './capacitor/pluginMocks';
 import { createFakePlatform } from './fakes';
 import { platform, resetPlatform, type Platform } from './index';
@@ -11,19 +12,6 @@ import { webFileViewer } from './fileViewer';
 import { webPermissions } from './permissions';
 import { webSharing } from './sharing';
 import { webPush } from './push';
-
-vi.mock('@capacitor/app', () => pluginMocks.app);
-vi.mock('@capacitor/core', () => pluginMocks.core);
-vi.mock('@capacitor/device', () => pluginMocks.device);
-vi.mock('@capacitor/screen-orientation', () => pluginMocks.orientation);
-vi.mock('@capacitor/splash-screen', () => pluginMocks.splash);
-vi.mock('@capacitor/browser', () => pluginMocks.browser);
-vi.mock('@capacitor/app-launcher', () => pluginMocks.launcher);
-vi.mock('@capacitor/share', () => pluginMocks.share);
-vi.mock('@capacitor/filesystem', () => pluginMocks.filesystem);
-vi.mock('@capacitor/file-transfer', () => pluginMocks.fileTransfer);
-vi.mock('@capacitor-community/file-opener', () => pluginMocks.fileOpener);
-vi.mock('@capacitor/push-notifications', () => pluginMocks.push);
 
 const { capacitorPlatform } = await import('./capacitor/index');
 
