@@ -167,3 +167,100 @@ test('photos: an empty list opens an empty popup; none or a failure say "No Phot
   await expect(page.locator('ion-toast').last()).toContainText('No se han encontrado fotos');
   await expect(popup).toHaveCount(0);
 });
+
+// ---- the information file ----
+
+const yearField = (page: Page) => page.locator('[data-item-id="yearField"]');
+const contestRow = (page: Page, id: string) =>
+  page.locator(`eq-contests .eq-contest[data-id="${id}"]`);
+
+async function listOfYear(page: Page, year: number): Promise<void> {
+  await openApp(page, { route: 'contests' });
+  await yearField(page).click();
+  await page.locator('.eq-year-list .eq-choice', { hasText: String(year) }).click();
+  await expect(yearField(page)).toHaveText(String(year));
+}
+
+test('"+INFO" in a plain browser: a web page and a PDF each open in a new window, and no mask stays', async ({
+  page,
+  context,
+}) => {
+  const { webPage, pdf } = facts.infoFiles;
+  for (const contest of [webPage, pdf]) {
+    await listOfYear(page, contest.year);
+    const opened = context.waitForEvent('page');
+    await contestRow(page, contest.id).locator('.eq-info-text').click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(contest.fichero_info.replace(facts.origin, DEMO));
+    await tab.close();
+    await expect(page.locator('.eq-mask')).toHaveCount(0);
+    expect(page.url()).toMatch(/#contests$/);
+  }
+});
+
+/** The phone's file, transfer and viewer plugins, played in the page; the viewer records. */
+function phonePlugins(): void {
+  interface Entry {
+    fullPath: string;
+    nativeURL: string;
+    getDirectory(name: string, o: unknown, ok: (e: Entry) => void): void;
+  }
+  const folder = (path: string): Entry => ({
+    fullPath: path,
+    nativeURL: `file:///data/app/files/${path}`,
+    getDirectory: (name, _o, ok) => ok(folder(`${path}${name}/`)),
+  });
+  const w = window as unknown as Record<string, unknown>;
+  const viewed: string[] = [];
+  w.__viewed = viewed;
+  w.cordova = {
+    file: { dataDirectory: 'file:///data/app/files/' },
+    plugins: {
+      fileOpener2: {
+        open: (path: string, mime: string, cb: { success(): void }) => {
+          viewed.push(`${path} ${mime}`);
+          cb.success();
+        },
+      },
+    },
+  };
+  w.resolveLocalFileSystemURL = (_url: string, ok: (e: Entry) => void) => ok(folder(''));
+  w.FileTransfer = class {
+    download(
+      source: string,
+      target: string,
+      ok: (e: { toURL(): string }) => void,
+      fail: (e: unknown) => void,
+    ) {
+      fetch(source)
+        .then((r) =>
+          r.ok ? ok({ toURL: () => target }) : fail({ code: 3, http_status: r.status }),
+        )
+        .catch(() => fail({ code: 3 }));
+    }
+  };
+}
+
+test('"+INFO" on a phone: the PDF is downloaded into the app folder under its name and handed to the viewer; a failed download says so', async ({
+  page,
+}) => {
+  const contest = facts.infoFiles.pdfWithQuery;
+  await page.addInitScript(phonePlugins);
+  await listOfYear(page, contest.year);
+  await contestRow(page, contest.id).locator('.eq-info-text').click();
+  const name = new URL(contest.fichero_info).pathname.split('/').pop()!;
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __viewed: string[] }).__viewed))
+    .toEqual([`file:///data/app/files/equidora/data/contestInfo/${name} application/pdf`]);
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+  const asked = (await seenRequests(page.request)).filter((r) => r.path === `/docs/${name}`);
+  expect(asked.map((r) => r.query)).toEqual([contest.fichero_info.split('?')[1]]);
+
+  await fault(page.request, '/docs/*', '500');
+  await contestRow(page, contest.id).locator('.eq-info-text').click();
+  await expect(page.locator('ion-toast').last()).toContainText(
+    'Ha habido un error descargando la información del concurso',
+  );
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+});

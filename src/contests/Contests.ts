@@ -2,10 +2,12 @@ import { BaseController, type Failure } from '../core/BaseController';
 import { logError } from '../core/log';
 import { t } from '../core/t';
 import { toText } from '../protocol/model';
+import type { FileSystemDirectory } from '../platform';
 import type { Contest } from '../protocol/records';
 import { ClassificationLoader } from './ClassificationLoader';
 import { ContestDetail, DETAIL_VIEW } from './ContestDetail';
 import { ContestExtras } from './ContestExtras';
+import { InfoDownload } from './InfoDownload';
 import { ContestList, LIST_VIEW } from './ContestList';
 import {
   ChangedContestsSectionEvent,
@@ -50,6 +52,7 @@ export class Contests extends BaseController {
   );
   readonly #detail: ContestDetail = new ContestDetail(this, this.#classification);
   readonly #extras = new ContestExtras(this);
+  readonly #info = new InfoDownload(this);
 
   override init(): void {
     this.control(LIST_VIEW, ChangedContestsYearEvent.eventName, (e) =>
@@ -99,8 +102,18 @@ export class Contests extends BaseController {
   /** The large contest banner counts the visits of the list; it arrives with the contest extras. */
   manageBannerVisualizations(): void {}
 
-  /** Fetches a contest's information file; it arrives with the contest extras. */
-  startDownloadingResource(_address: string): void {}
+  /** A contest's information file: a PDF downloaded and viewed, any other address in the browser. */
+  startDownloadingResource(address: string): void {
+    this.#info.startDownloadingResource(address);
+  }
+
+  downloadDataToFS(folder: FileSystemDirectory, address: string, folderPath: string): void {
+    this.#info.downloadDataToFS(folder, address, folderPath);
+  }
+
+  openFileDownloadedFromBrowser(file: string): void {
+    this.#info.openFileDownloadedFromBrowser(file);
+  }
 
   loadContestYears(success: () => void, failure: Failure): void {
     this.#list.loadContestYears(success, failure);

@@ -1,11 +1,11 @@
 import { lazyController } from '../core/controllers';
 import { contestRoutes } from './routes';
 
-/** The contests, loaded with their first route; the rating rules come along. */
+/** The contests, loaded with their first route; the rating rules and the browser service come along. */
 export const contestsController = lazyController('Contests', {
   load: () => import('./Contests').then((m) => m.Contests),
   routes: contestRoutes,
-  services: ['Rating'],
+  services: ['Rating', 'Systembrowser'],
 });
 
 export const contestServices = {

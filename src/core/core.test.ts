@@ -311,7 +311,7 @@ describe('translations', () => {
 describe('services', () => {
   it('makeDir gets or creates each folder in turn and ends with the last one', async () => {
     const { base, platform } = started();
-    const root = await platform.adapters.files.persistentRoot();
+    const root = await platform.adapters.files.appDataRoot();
     const done = vi.fn();
     base.getService('Base').makeDir(['equidora', 'data', 'contestInfo'], 0, root, done, vi.fn());
     await settle();

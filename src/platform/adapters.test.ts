@@ -133,7 +133,7 @@ describe.each(implementations)('%s', (_name, make) => {
   it('make folders inside folders and download into them', async () => {
     const { files } = (await make()).adapters;
     expect(files!.isPresent()).toBe(true);
-    const root = await files!.persistentRoot();
+    const root = await files!.appDataRoot();
     let folder = root;
     for (const name of ['equidora', 'data', 'contestInfo'])
       folder = await folder.getDirectory(name, { create: true });
@@ -268,7 +268,7 @@ describe('the file system', () => {
 
   it('a folder that cannot be made fails; one that is a file is no folder', async () => {
     const { files } = await capacitorPlatform();
-    const root = await files!.persistentRoot();
+    const root = await files!.appDataRoot();
     Filesystem.mkdir.mockRejectedValueOnce(new Error('no space left'));
     await expect(root.getDirectory('equidora', { create: true })).rejects.toThrow('no space left');
     fileSystem.files.set('DATA:equidora', 'a file');

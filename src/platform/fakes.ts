@@ -30,11 +30,23 @@ export function createFakePlatform() {
     if (given === 'never') return;
     queueMicrotask(() => ('ok' in given ? result.success(given.ok) : result.failure(given.fail)));
   };
+  /** What the fake file, viewer and permission plugins do; a test changes them before the step. */
+  const fileScenario = {
+    permission: 'GRANTED',
+    failRoot: false,
+    /** The folder that cannot be made. */
+    failFolder: undefined as string | undefined,
+    failDownload: false,
+    failViewer: false,
+  };
   // As the file plugin's folders: a folder's address ends with "/", the root's is "file:///".
   const folder = (path: string): FileSystemDirectory => ({
     fullPath: path || '/',
     nativeURL: `file://${path}/`,
-    getDirectory: (name) => Promise.resolve(folder(`${path}/${name}`)),
+    getDirectory: (name) =>
+      name === fileScenario.failFolder
+        ? Promise.reject(new Error(`cannot make ${name}`))
+        : Promise.resolve(folder(`${path}/${name}`)),
   });
 
   const adapters: Platform = {
@@ -74,30 +86,45 @@ export function createFakePlatform() {
     },
     files: {
       isPresent: () => true,
-      persistentRoot: () => Promise.resolve(folder('')),
+      appDataRoot: () =>
+        fileScenario.failRoot
+          ? Promise.reject(new Error('no file system'))
+          : Promise.resolve(folder('')),
       download: (source, target) => {
         calls.push(`download:${source}->${target}`);
-        return Promise.resolve(target);
+        return fileScenario.failDownload
+          ? Promise.reject(
+              Object.assign(new Error('download failed'), { code: 3, http_status: 500 }),
+            )
+          : Promise.resolve(target);
       },
     },
     fileViewer: {
       isPresent: () => true,
       open: (file, mime) => {
         calls.push(`open:${file}:${mime}`);
-        return Promise.resolve();
+        return fileScenario.failViewer ? Promise.reject(new Error('no viewer')) : Promise.resolve();
       },
     },
     permissions: {
       isPresent: () => true,
       granted: 'GRANTED',
-      writeStatus: () => Promise.resolve('GRANTED'),
-      requestWrite: () => Promise.resolve('GRANTED'),
+      writeStatus: () => (
+        calls.push('permission.status'),
+        Promise.resolve(fileScenario.permission)
+      ),
+      requestWrite: () => (
+        calls.push('permission.request'),
+        Promise.resolve(fileScenario.permission)
+      ),
     },
     browsers: {
+      hasSystemBrowser: () => true,
       // As the real ones, they open web addresses only.
       openSystem: (address) => isWebAddress(address) && (calls.push(`system:${address}`), true),
       openInApp: (address, { addressBar }) =>
         isWebAddress(address) && (calls.push(`inapp:${address}:${addressBar}`), true),
+      openWindow: (address) => (calls.push(`window:${address}`), true),
     },
     sharing: {
       isPresent: () => true,
@@ -109,6 +136,7 @@ export function createFakePlatform() {
     adapters,
     calls,
     push,
+    fileScenario,
     /** Fires a device event as the bridge would. */
     fireDeviceEvent(name: DeviceEventName) {
       for (const listener of deviceListeners.get(name) ?? []) listener();

@@ -10,9 +10,12 @@ export interface FileSystemDirectory {
 /** The file-system and file-transfer plugins. Absent in a plain browser. */
 export interface FilesAdapter {
   isPresent(): boolean;
-  /** The persistent file system's root folder. */
-  persistentRoot(): Promise<FileSystemDirectory>;
-  /** Downloads an address to a file; gives the file's native address. */
+  /**
+   * The app's own data folder. Writing there needs no storage permission (which Android 13 and
+   * later refuse outright); the app's files stay out of the shared storage.
+   */
+  appDataRoot(): Promise<FileSystemDirectory>;
+  /** Downloads an address to a file, checking the server's certificate; gives the file's address. */
   download(source: string, target: string): Promise<string>;
 }
 
@@ -38,10 +41,9 @@ function wrap(entry: CordovaDirectoryEntry): FileSystemDirectory {
   };
 }
 
-type RequestFileSystem = (
-  type: number,
-  size: number,
-  ok: (fs: { root: CordovaDirectoryEntry }) => void,
+type ResolveFileSystemUrl = (
+  url: string,
+  ok: (entry: CordovaDirectoryEntry) => void,
   fail: (e: unknown) => void,
 ) => void;
 
@@ -52,21 +54,28 @@ interface FileTransferCtor {
       target: string,
       ok: (e: { toURL(): string }) => void,
       fail: (e: unknown) => void,
+      trustAllHosts?: boolean,
     ): void;
   };
 }
 
+const resolveUrl = () => pluginGlobal<ResolveFileSystemUrl>('resolveLocalFileSystemURL');
+const dataDirectory = () => pluginGlobal<string>('cordova.file.dataDirectory');
+
 export const webFiles: FilesAdapter = {
   isPresent: () =>
-    pluginGlobal('requestFileSystem') !== undefined && pluginGlobal('FileTransfer') !== undefined,
-  persistentRoot: () =>
+    resolveUrl() !== undefined &&
+    typeof dataDirectory() === 'string' &&
+    pluginGlobal('FileTransfer') !== undefined,
+  appDataRoot: () =>
     new Promise((resolve, reject) => {
-      const request = pluginGlobal<RequestFileSystem>('requestFileSystem');
-      if (!request) {
+      const resolveEntry = resolveUrl();
+      const folder = dataDirectory();
+      if (!resolveEntry || typeof folder !== 'string') {
         reject(new Error('no file system'));
         return;
       }
-      request(1, 0, (fs) => resolve(wrap(fs.root)), reject);
+      resolveEntry(folder, (entry) => resolve(wrap(entry)), reject);
     }),
   download: (source, target) =>
     new Promise((resolve, reject) => {
@@ -75,6 +84,6 @@ export const webFiles: FilesAdapter = {
         reject(new Error('no file transfer'));
         return;
       }
-      new Transfer().download(source, target, (entry) => resolve(entry.toURL()), reject);
+      new Transfer().download(source, target, (entry) => resolve(entry.toURL()), reject, false);
     }),
 };

@@ -41,7 +41,7 @@ async function folder(path: string): Promise<FileSystemDirectory> {
  */
 export const capacitorFiles: FilesAdapter = {
   isPresent: () => true,
-  persistentRoot: () => folder(''),
+  appDataRoot: () => folder(''),
   async download(source, target) {
     const root = await rootUri();
     if (!target.startsWith(root)) throw new Error('a download goes into the app folder only');
