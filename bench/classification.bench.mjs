@@ -273,6 +273,14 @@ async function measure(browser, count) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(pageProbe);
+  // The large banner of a first visit would lie over the list: it answers no banner here.
+  await page.route('**/banner2.ashx*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: '{"banner2":[]}',
+    }),
+  );
   await page.goto(`http://localhost:${APP_PORT}/#contests/${TYPE}`);
   const contest = page.locator(`.eq-contest[data-id="${CONTEST}"]`);
   await contest.waitFor({ timeout: 60000 });

@@ -264,3 +264,53 @@ test('"+INFO" on a phone: the PDF is downloaded into the app folder under its na
   );
   await expect(page.locator('.eq-mask')).toHaveCount(0);
 });
+
+// ---- the banner over the contest list ----
+
+test('the banner over the contest list: on the first and the sixth visit, only its image, whose tap opens its link', async ({
+  page,
+  context,
+}) => {
+  // The sponsors' made-up addresses answer here, not on the network.
+  await context.route(/\.example\//, (route) => route.fulfill({ body: 'sponsor' }));
+  const banners = async () =>
+    (await seenRequests(page.request)).filter((r) => r.path === '/banner2.ashx');
+  await openApp(page, { route: 'contests', banner: true });
+  const banner = page.locator('.eq-contest-banner');
+  await expect(banner.locator('.eq-banner-image')).toBeVisible();
+  expect(await banner.locator('.eq-banner-image').getAttribute('src')).toMatch(
+    /\/banner2\/ListaConcursos\.png$/,
+  );
+  await expect.poll(() => sizeOf(page, '.eq-contest-banner .eq-banner')).toEqual([304, 353]);
+  await expect(banner.locator('.eq-banner')).toHaveText('');
+  expect((await banners()).map((r) => r.query)).toEqual(['posicion=ListaConcursos']);
+  const opened = context.waitForEvent('page');
+  await banner.locator('.eq-banner-link').click();
+  const tab = await opened;
+  expect(tab.url()).toMatch(/^https:\/\/www\.[\w-]+\.example\/equidora\/ListaConcursos$/);
+  await tab.close();
+  await banner.locator('.eq-banner-close').click();
+  await expect(banner).toHaveCount(0);
+
+  // Visits 2 to 5 ask for no banner; a year change is no visit.
+  for (let visit = 2; visit <= 6; visit++) {
+    await page.evaluate(
+      (route) => (window.location.hash = route),
+      visit % 2 === 0 ? '#contests/1' : '#contests',
+    );
+    await expect(page).toHaveURL(visit % 2 === 0 ? /#contests\/1$/ : /#contests$/);
+    await expect(page.locator('eq-contests .eq-contest').first()).toBeVisible();
+    await expect(page.locator('.eq-mask')).toHaveCount(0);
+    if (visit === 3) {
+      await page.locator('[data-item-id="yearField"]').click();
+      await page.locator('.eq-year-list .eq-choice').nth(1).click();
+      await expect(page.locator('.eq-mask')).toHaveCount(0);
+    }
+    if (visit < 6) {
+      expect(await banners()).toHaveLength(1);
+      await expect(banner).toHaveCount(0);
+    }
+  }
+  await expect(banner.locator('.eq-banner-image')).toBeVisible();
+  expect(await banners()).toHaveLength(2);
+});

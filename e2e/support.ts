@@ -36,8 +36,11 @@ export async function openApp(
     route?: string;
     config?: Record<string, unknown>;
     storage?: Record<string, string>;
+    /** The contest list's large banner, which covers the list: shown only where asked for. */
+    banner?: boolean;
   } = {},
 ): Promise<void> {
+  if (!options.banner) await withoutLargeBanner(page);
   const items: Record<string, string> = { ...(options.storage ?? {}) };
   if (options.config) items['Equidora-config'] = JSON.stringify(options.config);
   await page.addInitScript((entries) => {
@@ -47,6 +50,17 @@ export async function openApp(
   }, items);
   await page.goto(options.route ? `./#${options.route}` : './');
   await expect(page.locator('eq-main')).toBeVisible();
+}
+
+/** The large banner's requests answer an empty list: no banner covers the contest list. */
+export async function withoutLargeBanner(page: Page): Promise<void> {
+  await page.route('**/banner2.ashx*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ banner2: [] }),
+    }),
+  );
 }
 
 /** Presses the phone's back button, as the bridge reports it. */

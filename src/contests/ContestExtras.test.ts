@@ -39,7 +39,7 @@ async function started(replies: Replies, options: { tablet?: boolean } = {}) {
       return `${url.pathname.split('/').pop()}${url.search}`;
     });
     seen = test.requests.length;
-    return list.filter((r) => !/^(banner|concursos_actuales)/.test(r));
+    return list.filter((r) => !/^(banner\.ashx|concursos_actuales)/.test(r));
   };
   asked();
   return { ...test, contests, asked };
@@ -231,5 +231,63 @@ describe('the photos', () => {
     await settle();
     closeTopOverlay();
     expect(platform.calls.filter((c) => /lock/.test(c))).toEqual([]);
+  });
+});
+
+describe('the contest banner', () => {
+  const salida =
+    '<div class="banner"><img src="http://img.test/b2.png" ' +
+    `onclick="window.open('https://sponsor.example/x', '_blank', 'location=yes');" alt="P"/>` +
+    '<p>Texto</p><script>window.__x=1</script></div>';
+
+  it.each([
+    [5, [1, 6, 11]],
+    [2, [1, 3, 5, 7, 9, 11]],
+    [1, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
+  ])('with one banner every %i visits, visits %j ask for it', async (every, visits) => {
+    const { contests, asked, app } = await started({
+      'banner2.ashx': { body: { banner2: [] } },
+    });
+    app.getService('Environment').setData('contestNumberVisualizationsForBanner', every);
+    const asking: number[] = [];
+    for (let visit = 1; visit <= 12; visit++) {
+      contests.manageBannerVisualizations();
+      await settle(2);
+      if (asked().some((r) => r === 'banner2.ashx?posicion=ListaConcursos')) asking.push(visit);
+    }
+    expect(asking).toEqual(visits);
+  });
+
+  it('shows only the image, whose tap opens the link in the in-app browser; nothing of it runs', async () => {
+    const { contests, platform } = await started({
+      'banner2.ashx': { body: { banner2: [{ salida }, { salida: 'second' }] } },
+    });
+    contests.showBanner();
+    await settle();
+    const banner = popup('eq-contest-banner')!;
+    expect(banner.querySelector('.eq-banner')?.textContent?.trim()).toBe('');
+    expect([...banner.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'http://img.test/b2.png',
+    ]);
+    expect(banner.querySelector('[onclick], script')).toBeNull();
+    banner.querySelector<HTMLElement>('.eq-banner-link')!.click();
+    expect(platform.calls).toContain('inapp:https://sponsor.example/x:true');
+    banner.querySelector<HTMLElement>('.eq-banner-close')!.click();
+    expect(popup('eq-contest-banner')).toBeNull();
+  });
+
+  it('an empty banner list shows nothing; a failed request the toast', async () => {
+    const replies: Replies = { 'banner2.ashx': { body: { banner2: [] } } };
+    const { contests, ui: fake } = await started(replies);
+    contests.showBanner();
+    await settle();
+    expect(popup('eq-contest-banner')).toBeNull();
+    expect(fake.toasts).toEqual([]);
+    replies['banner2.ashx'] = { status: 500 };
+    contests.showBanner();
+    await settle();
+    expect(popup('eq-contest-banner')).toBeNull();
+    expect(fake.toasts).toHaveLength(1);
+    expect(ui.isMasked()).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import type { FileSystemDirectory } from '../platform';
 import type { Contest } from '../protocol/records';
 import { ClassificationLoader } from './ClassificationLoader';
 import { ContestDetail, DETAIL_VIEW } from './ContestDetail';
+import { ContestBanner } from './ContestBanner';
 import { ContestExtras } from './ContestExtras';
 import { InfoDownload } from './InfoDownload';
 import { ContestList, LIST_VIEW } from './ContestList';
@@ -53,6 +54,7 @@ export class Contests extends BaseController {
   readonly #detail: ContestDetail = new ContestDetail(this, this.#classification);
   readonly #extras = new ContestExtras(this);
   readonly #info = new InfoDownload(this);
+  readonly #banner = new ContestBanner(this, this.#extras);
 
   override init(): void {
     this.control(LIST_VIEW, ChangedContestsYearEvent.eventName, (e) =>
@@ -99,8 +101,18 @@ export class Contests extends BaseController {
     this.#list.showContests(idContestType);
   }
 
-  /** The large contest banner counts the visits of the list; it arrives with the contest extras. */
-  manageBannerVisualizations(): void {}
+  /** Counts a visit of the contest list; the first and every Nth ask for the large banner. */
+  manageBannerVisualizations(): void {
+    this.#banner.manageBannerVisualizations();
+  }
+
+  showBanner(): void {
+    this.#banner.showBanner();
+  }
+
+  prepareUrlBanner(): string {
+    return this.#banner.prepareUrlBanner();
+  }
 
   /** A contest's information file: a PDF downloaded and viewed, any other address in the browser. */
   startDownloadingResource(address: string): void {

@@ -2,3 +2,4 @@
 import '../extras.css';
 export { openContestBreeding, openJudges, openSpecialPrizes } from './extraPopups';
 export { openContestPhotoFullScreen, openContestPhotos } from './contestPhotos';
+export { openBanner } from './banner';
