@@ -112,8 +112,12 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Replies of the start-up: contest types and the locale files from disk. */
+/**
+ * Replies of the start-up: contest types and the locale files from disk; and no large banner
+ * for the contest list, whose every visit may ask for one.
+ */
 export async function startupReply(url: URL): Promise<FakeReply | undefined> {
+  if (url.pathname.endsWith('/banner2.ashx')) return { body: { banner2: [] } };
   if (url.pathname.endsWith('/concursos_tipos.ashx')) {
     return {
       body: {
