@@ -22,6 +22,14 @@ async function requestsTo(page: Page, path: string): Promise<string[]> {
   return (await seenRequests(page.request)).filter((r) => r.path === path).map((r) => r.query);
 }
 
+/** A list as the demo server answers it; its request log is cleared after. */
+async function demoList<T>(page: Page, address: string, key: string): Promise<T[]> {
+  const reply = await page.request.get(`${DEMO}/${address}`);
+  const list = ((await reply.json()) as Record<string, T[] | undefined>)[key] ?? [];
+  await resetDemo(page.request);
+  return list;
+}
+
 /** Width and height of an element as laid out. */
 const sizeOf = (page: Page, selector: string) =>
   page
@@ -57,14 +65,12 @@ test('the special prizes: asked once per showing of the contest, listed with win
   page,
 }) => {
   const contest = facts.yesterdayContest;
-  const reply = await page.request.get(
-    `${DEMO}/premios_especiales.ashx?id_concurso=${contest.id}&idioma=ES`,
+  const prizes = await demoList<{ premio: string; premiado: string }>(
+    page,
+    `premios_especiales.ashx?id_concurso=${contest.id}&idioma=ES`,
+    'premiosespeciales',
   );
-  const { premiosespeciales: prizes } = (await reply.json()) as {
-    premiosespeciales: { premio: string; premiado: string; ganaderia: string }[];
-  };
   expect(prizes.length).toBeGreaterThan(0);
-  await resetDemo(page.request);
   await openContest(page, contest);
   await fromMoreMenu(page, 'Premios especiales');
   const popup = page.locator('.eq-special-prizes');
@@ -283,6 +289,8 @@ test('the banner over the contest list: on the first and the sixth visit, only i
   );
   await expect.poll(() => sizeOf(page, '.eq-contest-banner .eq-banner')).toEqual([304, 353]);
   await expect(banner.locator('.eq-banner')).toHaveText('');
+  const close = (await banner.locator('.eq-banner-close').boundingBox())!;
+  expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
   expect((await banners()).map((r) => r.query)).toEqual(['posicion=ListaConcursos']);
   const opened = context.waitForEvent('page');
   await banner.locator('.eq-banner-link').click();
@@ -313,4 +321,73 @@ test('the banner over the contest list: on the first and the sixth visit, only i
   }
   await expect(banner.locator('.eq-banner-image')).toBeVisible();
   expect(await banners()).toHaveLength(2);
+});
+
+// ---- the breeding farms of a contest ----
+
+test('the breeding farms: a 320 × 320 list asked once per contest; a farm leads to its route, and back returns to the contest', async ({
+  page,
+}) => {
+  const contest = facts.yesterdayContest;
+  const farms = await demoList<{
+    cod_ganaderia: string;
+    ganaderia: string;
+    num_participantes: string;
+  }>(page, `ganaderias_concurso.ashx?id_concurso=${contest.id}`, 'gan_concurso');
+  expect(farms.length).toBeGreaterThan(1);
+  await openContest(page, contest);
+  await fromMoreMenu(page, 'Ganaderías participantes');
+  const popup = page.locator('.eq-contest-breeding');
+  await expect(popup.locator('.eq-xp-title')).toHaveText('Ganaderías participantes');
+  await expect(popup.locator('.eq-xp-subtitle')).toHaveText('Pulse en una para ver sus ejemplares');
+  await expect.poll(() => sizeOf(page, '.eq-contest-breeding .eq-xp-panel')).toEqual([320, 320]);
+  const first = popup.locator('.eq-farm').first();
+  await expect(first).toContainText(farms[0]!.ganaderia);
+  await expect(first).toContainText(`Número de participantes: ${farms[0]!.num_participantes}`);
+  await expect(first.locator('.eq-farm-brand')).toBeVisible();
+  await popup.locator('.eq-xp-close').click();
+  await expect(popup).toHaveCount(0);
+
+  await fromMoreMenu(page, 'Ganaderías participantes');
+  const farm = farms[1]!;
+  await popup.locator(`.eq-farm[data-code="${farm.cod_ganaderia}"]`).click();
+  await expect(popup).toHaveCount(0);
+  await expect(page).toHaveURL(
+    new RegExp(`#breeders/contestdetail/${contest.id}/${farm.cod_ganaderia}$`),
+  );
+  expect(await requestsTo(page, '/ganaderias_concurso.ashx')).toHaveLength(1);
+  await pressBack(page);
+  await expect(page).toHaveURL(new RegExp(`#contests/detail/${contest.year}/${contest.id}$`));
+  await expect(detail(page).locator('.eq-cd-label-name')).toHaveText(contest.nombre);
+});
+
+test('every control a finger taps in these popups is at least 44×44 px', async ({ page }) => {
+  /** The tappable controls shown inside a part of the page that are smaller than a finger. */
+  const tooSmall = (selector: string) =>
+    page.locator(selector).evaluateAll((roots) =>
+      roots
+        .flatMap((root) => [...root.querySelectorAll('button, [role="button"]')])
+        .map((el) => [el.className, el.getBoundingClientRect()] as const)
+        .filter(([, box]) => box.width > 0 && (box.width < 44 || box.height < 44))
+        .map(([name, box]) => `${name} ${box.width}×${box.height}`),
+    );
+  await openContest(page, facts.photos.withOffTrack);
+  for (const [entry, popup] of [
+    ['Jueces', '.eq-judges-view'],
+    ['Premios especiales', '.eq-special-prizes'],
+    ['Ganaderías participantes', '.eq-contest-breeding'],
+    ['Fotos del concurso', '.eq-contest-photos'],
+  ] as const) {
+    await fromMoreMenu(page, entry);
+    await expect(page.locator(`${popup} .eq-xp-close`)).toBeVisible();
+    await expect.poll(() => tooSmall(popup)).toEqual([]);
+    if (popup === '.eq-contest-photos') {
+      await page.locator('.eq-photo-thumb').first().click();
+      await expect(page.locator('.eq-photo-full-screen img')).toBeVisible();
+      await expect.poll(() => tooSmall('.eq-photo-full-screen')).toEqual([]);
+      await pressBack(page);
+    }
+    await pressBack(page);
+    await expect(page.locator(popup)).toHaveCount(0);
+  }
 });

@@ -349,7 +349,6 @@ test('the video button plays the contest video in a small frame; the more menu f
     await page.locator('.eq-more-menu .eq-more-item', { hasText: text }).click();
     await expect(page.locator('.eq-more-menu')).toHaveCount(0);
     // The entry's popup (or its "no photos" toast) comes; a popup is closed for the next entry.
-    if (text === 'Ganaderías participantes') continue;
     await expect(page.locator('.eq-xp-close, ion-toast').first()).toBeVisible();
     if ((await page.locator('.eq-xp-close').count()) > 0)
       await page.locator('.eq-xp-close').click();

@@ -291,3 +291,69 @@ describe('the contest banner', () => {
     expect(ui.isMasked()).toBe(false);
   });
 });
+
+describe('the breeding farms', () => {
+  const farms = {
+    gan_concurso: [
+      {
+        cod_ganaderia: '243',
+        ganaderia: 'Yeguada Sur',
+        num_participantes: '4',
+        hierro: 'http://img.test/243.png',
+      },
+      { cod_ganaderia: '101', ganaderia: 'Cuadra Norte', num_participantes: '1', hierro: '' },
+    ],
+  };
+
+  it('asked once per contest; another contest asks again', async () => {
+    const { contests, asked } = await started({ 'ganaderias_concurso.ashx': { body: farms } });
+    contests.showContestBreeding();
+    await settle();
+    const list = () =>
+      (
+        popup('eq-contest-breeding')?.querySelector('lit-virtualizer') as {
+          items?: unknown[];
+        } | null
+      )?.items;
+    expect(list()).toMatchObject(farms.gan_concurso);
+    expect(popup('eq-contest-breeding')?.querySelector('.eq-xp-subtitle')?.textContent).toBe(
+      'Pulse en una para ver sus ejemplares',
+    );
+    closeTopOverlay();
+    contests.showContestBreeding();
+    await settle();
+    expect(asked()).toEqual(['ganaderias_concurso.ashx?id_concurso=7']);
+    closeTopOverlay();
+    contests.idContest = '8';
+    contests.showContestBreeding();
+    await settle();
+    expect(asked()).toEqual(['ganaderias_concurso.ashx?id_concurso=8']);
+    expect(contests.idContestBreeding).toBe('8');
+  });
+
+  it('a farm leads to its horses in the contest, and back will return to the contest', async () => {
+    const { contests, app } = await started({ 'ganaderias_concurso.ashx': { body: farms } });
+    const home = app.getController('Home')!;
+    const redirect = vi.spyOn(app.router, 'redirectTo').mockImplementation(() => undefined);
+    contests.goToSpecimenFromBreeding('243');
+    expect(home.backHistory).toBe(1);
+    expect(home.backToContest).toBe(true);
+    expect(redirect).toHaveBeenCalledWith('breeders/contestdetail/7/243');
+  });
+
+  it('no farms: an empty popup; a failure: the toast and no popup', async () => {
+    const replies: Replies = { 'ganaderias_concurso.ashx': { body: { gan_concurso: [] } } };
+    const { contests, ui: fake } = await started(replies);
+    contests.showContestBreeding();
+    await settle();
+    expect(popup('eq-contest-breeding')).not.toBeNull();
+    closeTopOverlay();
+    replies['ganaderias_concurso.ashx'] = { status: 500 };
+    contests.idContest = '9';
+    contests.showContestBreeding();
+    await settle();
+    expect(popup('eq-contest-breeding')).toBeNull();
+    expect(fake.toasts).toHaveLength(1);
+    expect(ui.isMasked()).toBe(false);
+  });
+});

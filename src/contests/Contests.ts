@@ -6,6 +6,7 @@ import type { FileSystemDirectory } from '../platform';
 import type { Contest } from '../protocol/records';
 import { ClassificationLoader } from './ClassificationLoader';
 import { ContestDetail, DETAIL_VIEW } from './ContestDetail';
+import { BreedingFarms } from './BreedingFarms';
 import { ContestBanner } from './ContestBanner';
 import { ContestExtras } from './ContestExtras';
 import { InfoDownload } from './InfoDownload';
@@ -16,6 +17,7 @@ import {
   ContestGoToSpecimenEvent,
   DownloadInfoEvent,
   RateSpecimenEvent,
+  ShowContestBreedingEvent,
   ShowContestDetailEvent,
   ShowContestPhotosEvent,
   ShowJudgesEvent,
@@ -55,6 +57,7 @@ export class Contests extends BaseController {
   readonly #extras = new ContestExtras(this);
   readonly #info = new InfoDownload(this);
   readonly #banner = new ContestBanner(this, this.#extras);
+  readonly #breeding = new BreedingFarms(this, this.#extras);
 
   override init(): void {
     this.control(LIST_VIEW, ChangedContestsYearEvent.eventName, (e) =>
@@ -75,6 +78,7 @@ export class Contests extends BaseController {
     );
     this.control(DETAIL_VIEW, ShowJudgesEvent.eventName, () => this.showJudges());
     this.control(DETAIL_VIEW, ShowSpecialPrizesEvent.eventName, () => this.showSpecialPrizes());
+    this.control(DETAIL_VIEW, ShowContestBreedingEvent.eventName, () => this.showContestBreeding());
     this.control(DETAIL_VIEW, ShowContestPhotosEvent.eventName, (e) =>
       this.showContestPhotos(e.offTrack),
     );
@@ -316,6 +320,28 @@ export class Contests extends BaseController {
 
   showContestPhotoFullScreen(address: string): void {
     this.#extras.showContestPhotoFullScreen(address);
+  }
+
+  // ---- the breeding farms of a contest ----
+
+  showContestBreeding(): void {
+    this.#breeding.showContestBreeding();
+  }
+
+  addContestBreedingView(idContest: string): void {
+    this.#breeding.addContestBreedingView(idContest);
+  }
+
+  parseContestBreeders(data: unknown): void {
+    this.#breeding.parseContestBreeders(data);
+  }
+
+  prepareUrlContestBreeders(idContest: string): string {
+    return this.#breeding.prepareUrlContestBreeders(idContest);
+  }
+
+  goToSpecimenFromBreeding(code: string): void {
+    this.#breeding.goToSpecimenFromBreeding(code);
   }
 
   // ---- taps on an entry ----
