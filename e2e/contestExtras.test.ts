@@ -289,8 +289,13 @@ test('the banner over the contest list: on the first and the sixth visit, only i
   );
   await expect.poll(() => sizeOf(page, '.eq-contest-banner .eq-banner')).toEqual([304, 353]);
   await expect(banner.locator('.eq-banner')).toHaveText('');
-  const close = (await banner.locator('.eq-banner-close').boundingBox())!;
-  expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
+  // Polled: the popup grows to its size as it comes in; laid out in fractions of a pixel.
+  await expect
+    .poll(async () => {
+      const close = (await banner.locator('.eq-banner-close').boundingBox())!;
+      return Math.round(Math.min(close.width, close.height));
+    })
+    .toBeGreaterThanOrEqual(44);
   expect((await banners()).map((r) => r.query)).toEqual(['posicion=ListaConcursos']);
   const opened = context.waitForEvent('page');
   await banner.locator('.eq-banner-link').click();
