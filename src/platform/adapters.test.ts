@@ -33,6 +33,7 @@ function installPluginGlobals(): void {
   });
   const g = globalThis as Cordovaish;
   g.cordova = {
+    file: { dataDirectory: 'file:///persistent/' },
     InAppBrowser: { open: vi.fn() },
     plugins: {
       fileOpener2: { open: (_p: string, _m: string, cb: { success(): void }) => cb.success() },
@@ -43,8 +44,7 @@ function installPluginGlobals(): void {
       },
     },
   };
-  g.requestFileSystem = (_t: number, _s: number, ok: (fs: { root: Cordovaish }) => void) =>
-    ok({ root: entry('') });
+  g.resolveLocalFileSystemURL = (_url: string, ok: (d: Cordovaish) => void) => ok(entry(''));
   g.FileTransfer = class {
     download(_s: string, target: string, ok: (e: { toURL(): string }) => void) {
       ok({ toURL: () => target });

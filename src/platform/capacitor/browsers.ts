@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import type { BrowsersAdapter } from '../browsers';
+import { type BrowsersAdapter, webBrowsers } from '../browsers';
 import { isWebAddress } from '../globals';
 
 /**
@@ -9,6 +9,7 @@ import { isWebAddress } from '../globals';
  * address to the phone's default browser. Only http(s) addresses are ever opened.
  */
 export const capacitorBrowsers: BrowsersAdapter = {
+  hasSystemBrowser: () => true,
   openSystem(address) {
     if (!isWebAddress(address)) return false;
     AppLauncher.openUrl({ url: address }).catch(() => undefined);
@@ -19,4 +20,5 @@ export const capacitorBrowsers: BrowsersAdapter = {
     Browser.open({ url: address }).catch(() => undefined);
     return true;
   },
+  openWindow: (address) => webBrowsers.openWindow(address),
 };
