@@ -428,15 +428,17 @@ const ROWS_AHEAD = 12;
  */
 function whenIdle(step: (timeLeft: () => number) => boolean): () => void {
   let cancelled = false;
-  let handle = 0;
+  let idle = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const run = (timeLeft: () => number) => {
     if (!cancelled && step(timeLeft)) schedule();
   };
+  // The global timer functions, not the window's: a slice may still run after its page is gone.
   const schedule = () => {
     if (typeof requestIdleCallback === 'function') {
-      handle = requestIdleCallback((deadline) => run(() => deadline.timeRemaining()));
+      idle = requestIdleCallback((deadline) => run(() => deadline.timeRemaining()));
     } else {
-      handle = window.setTimeout(() => {
+      timer = setTimeout(() => {
         const end = performance.now() + 4;
         run(() => end - performance.now());
       }, 50);
@@ -445,8 +447,8 @@ function whenIdle(step: (timeLeft: () => number) => boolean): () => void {
   schedule();
   return () => {
     cancelled = true;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-    else clearTimeout(handle);
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+    clearTimeout(timer);
   };
 }
 
