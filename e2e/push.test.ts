@@ -39,13 +39,19 @@ async function withPushPlugin(page: Page): Promise<void> {
   });
 }
 
-const firePluginEvent = (page: Page, event: unknown) =>
-  page.evaluate((e) => {
-    const plugins = (
-      window as unknown as { plugins: { pushNotification: { fire(e: unknown): void } } }
-    ).plugins;
-    plugins.pushNotification.fire(e);
+type PagePlugins = { plugins: { pushNotification: { ecb: string; fire(e: unknown): void } } };
+
+/** Plays a plugin event once the app has given the plugin its page callback (at its early start). */
+async function firePluginEvent(page: Page, event: unknown): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as PagePlugins).plugins.pushNotification.ecb),
+    )
+    .not.toBe('');
+  await page.evaluate((e) => {
+    (window as unknown as PagePlugins).plugins.pushNotification.fire(e);
   }, event);
+}
 
 test('a first start registers the phone with the data server', async ({ page, request }, info) => {
   await withPushPlugin(page);
