@@ -386,6 +386,20 @@ test.describe('home', () => {
     await expect(page.locator('eq-home-container')).toBeVisible();
   });
 
+  test('the popup goes when another screen opens without a tap on it (a notification, an address)', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('eq-current-contests')).toBeVisible();
+    await page.evaluate(() => (window.location.hash = '#specimen'));
+    await expect(page.locator('eq-specimen')).toBeVisible();
+    await expect(page.locator('eq-current-contests')).toHaveCount(0);
+    // Back on home the popup is not offered again in this run.
+    await pressBack(page);
+    await expect(page.locator('eq-home-container')).toBeVisible();
+    await expect(page.locator('eq-current-contests')).toHaveCount(0);
+  });
+
   test('the popup and the exit prompt take the focus, and Escape closes the topmost', async ({
     page,
   }) => {

@@ -7,7 +7,8 @@ if (!existsSync('node_modules')) {
   if (install.status !== 0) process.exit(install.status ?? 1);
 }
 
-const demoPort = process.env.PORT ?? '4000';
+// The app is built against the demo server's port, so both take it from the same setting.
+const demoPort = process.env.EQUIDORA_DEMO_PORT ?? process.env.PORT ?? '4000';
 const children = [
   spawn(process.execPath, ['demo-server/index.mjs'], {
     stdio: 'inherit',
@@ -15,7 +16,7 @@ const children = [
   }),
   spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '--port', '5173'], {
     stdio: 'inherit',
-    env: process.env,
+    env: { ...process.env, EQUIDORA_DEMO_PORT: demoPort },
   }),
 ];
 

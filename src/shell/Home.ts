@@ -6,7 +6,7 @@ import { closeTopOverlay, topOverlay } from '../core/overlays';
 import { runWithTicket } from '../core/routeScope';
 import { platform } from '../platform';
 import { buildAddress } from '../protocol/address';
-import { BackButtonEvent, GoToSectionEvent } from './events';
+import { BackButtonEvent, GoToSectionEvent, HomeLeftEvent } from './events';
 import { CurrentContestsPopup } from './CurrentContestsPopup';
 import { isRunningAt, popupEntries, readCurrentContests } from './currentContests';
 import type { CurrentContest } from '../core/environmentData';
@@ -86,6 +86,8 @@ export class Home extends BaseController {
     this.control('Main', BackButtonEvent.eventName, (_event, view) => {
       if (view === this.getMain()) this.backButtonListener();
     });
+    // A screen opened by a notification or an address, not through the popup: it would cover it.
+    this.control('HomeContainer', HomeLeftEvent.eventName, () => this.#popup?.close());
     this.app.on('translationsLoaded', (locale) => {
       const main = this.getMain();
       if (!main) return;

@@ -4,7 +4,7 @@ import type { ContestType } from '../core/environmentData';
 import { t } from '../core/t';
 import type { TitleBarControl } from '../core/titleBar';
 import { currentOrientation, type Orientation } from '../platform';
-import { GoToSectionEvent, type OrientationAware } from './events';
+import { GoToSectionEvent, HomeLeftEvent, type OrientationAware } from './events';
 import { homePictureAddress, homePictureSize } from './homePicture';
 import { settingsIcon } from './icons';
 import { windowSize } from './windowSize';
@@ -92,6 +92,11 @@ export class HomeContainer extends Screen<HomeContainerSettings> implements Orie
     const settings: Partial<HomeContainerSettings> = this.settings;
     const { pictureRoot = '', isTablet = false, locale = 'ES' } = settings;
     return homePictureAddress(pictureRoot, isTablet, this.orientation, locale);
+  }
+
+  protected override onSuspended(): void {
+    // Told while still in the page, so that what floats over home can go with it.
+    this.dispatchEvent(new HomeLeftEvent());
   }
 
   protected override onResumed(): void {

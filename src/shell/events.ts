@@ -19,6 +19,14 @@ export class BackButtonEvent extends Event {
   }
 }
 
+/** The home screen was left for another screen. */
+export class HomeLeftEvent extends Event {
+  static readonly eventName = 'homeLeft';
+  constructor() {
+    super(HomeLeftEvent.eventName, { bubbles: true, composed: true });
+  }
+}
+
 /** What `Main` tells the side panels: its first showing, rotations, the menu button. */
 export type SidePanelEventName =
   | 'activate'
@@ -51,6 +59,7 @@ declare global {
   interface HTMLElementEventMap {
     goToSection: GoToSectionEvent;
     backButton: BackButtonEvent;
+    homeLeft: HomeLeftEvent;
     activate: SidePanelEvent;
     toggleLeft: SidePanelEvent;
     toggleRight: SidePanelEvent;
@@ -65,5 +74,8 @@ declare module '../core/events' {
       goToSection: GoToSectionEvent;
       backButton: BackButtonEvent;
     } & { [K in SidePanelEventName]: SidePanelEvent };
+    HomeContainer: {
+      homeLeft: HomeLeftEvent;
+    };
   }
 }
