@@ -12,6 +12,7 @@ import { summaryEntry, SUMMARY_SECTION } from './sections';
 const PREVIEW_MIN_BYTES = 1 << 20;
 /** More entries than a tablet screen holds. */
 const PREVIEW_COUNT = 40;
+const CLASSIFICATION = ['ContestsClassifications'] as const;
 
 /**
  * A contest's classification: the section a detail opens with (the summary when it has one),
@@ -110,6 +111,7 @@ export class ClassificationLoader {
         },
         () => firstSection(),
         asSummary,
+        true,
       );
       return;
     }
@@ -136,6 +138,7 @@ export class ClassificationLoader {
     success: (data: unknown) => void,
     failure: Failure,
     beforePreview?: () => void,
+    copyFirst = false,
   ): void {
     const c = this.#contests;
     const entries = c.getStore('ContestsClassifications');
@@ -170,6 +173,7 @@ export class ClassificationLoader {
         failure(error);
       },
       preview,
+      copyFirst,
     );
   }
 
@@ -190,15 +194,18 @@ export class ClassificationLoader {
     success: (data: unknown) => void,
     failure: Failure,
     preview?: ListPreview,
+    copyFirst = false,
   ): void {
     const c = this.#contests;
     this.#ticket++;
-    c.requestData(
+    // A failure that chooses another section (no summary) tries the kept copy first.
+    c.requestKept(
       c.prepareUrlContestsClassif(idContest, section),
       c.getLocale(),
       success,
       failure,
       preview,
+      { copyFirst },
     );
   }
 
@@ -234,7 +241,10 @@ export class ClassificationLoader {
       section,
       (data) => {
         c.parseContestClassif(data);
-        c.loadRatingData(() => c.setMasked(false));
+        c.loadRatingData(() => {
+          c.screenShown(CLASSIFICATION);
+          c.setMasked(false);
+        });
       },
       (error: RequestError) => c.showError(undefined, error),
     );
@@ -258,9 +268,14 @@ export class ClassificationLoader {
           return;
         }
         c.parseContestClassif(data);
-        c.loadRatingData(() => c.setMasked(false));
+        c.loadRatingData(() => {
+          c.screenShown(CLASSIFICATION);
+          c.setMasked(false);
+        });
       },
       () => (maybeNoSummary ? this.#dropSummary(before, shown) : c.showError()),
+      undefined,
+      maybeNoSummary,
     );
   }
 

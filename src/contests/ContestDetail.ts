@@ -15,6 +15,13 @@ import type { ContestsDetail, ContestsDetailSettings } from './views/ContestsDet
 export const DETAIL_VIEW = 'ContestsDetail' as const;
 /** The type id that stands for all contest types. */
 const ALL_TYPES = '0';
+/** What a detail shows, all asked for again after it was shown from kept copies. */
+const DETAIL_STORES = [
+  'Contests',
+  'ContestsClassifications',
+  'ContestSections',
+  'ContestsYears',
+] as const;
 
 /** A contest's detail: its record, its sections and its screen, phone or tablet. */
 export class ContestDetail {
@@ -59,16 +66,14 @@ export class ContestDetail {
         failure,
       );
     };
-    const stores = [
-      'Contests',
-      'ContestsClassifications',
-      'ContestSections',
-      'ContestsYears',
-    ] as const;
-    if (c.getStore('ContestsYears').getCount() === 0) {
+    const stores = DETAIL_STORES;
+    // Stores filled from copies kept on the phone are asked for again.
+    const holds = (name: (typeof stores)[number]) =>
+      c.getStore(name).getCount() > 0 && !c.getStore(name).stale;
+    if (!holds('ContestsYears')) {
       c.sectionContest = requested;
       c.loadContestYears(loadAll, failure);
-    } else if (sameContest && stores.every((name) => c.getStore(name).getCount() > 0)) {
+    } else if (sameContest && stores.every(holds)) {
       // The stored classification is shown again as it is: a forced section is not applied,
       // so the section in use stays that of the stored entries.
       if (forced) c.sectionContest = this.#unforcedSection;
@@ -119,7 +124,7 @@ export class ContestDetail {
     c.setMasked('');
     const locale = c.getLocale();
     const failure: Failure = () => c.failDetail();
-    c.requestData(
+    c.requestKept(
       c.prepareUrlContestSection(c.idContest, locale),
       locale,
       (data) => {
@@ -133,6 +138,7 @@ export class ContestDetail {
           c.loadContestClassif(c.idContest);
           return;
         }
+        c.replyShown(['ContestSections']);
         const view = c.contestsDetailView();
         if (view && view.videoUrl !== c.videoUrl) view.refreshVideoUrl(c.videoUrl);
         view?.forceSectionContest(section);
@@ -209,6 +215,7 @@ export class ContestDetail {
     // Without a record the label is emptied, so nothing of a contest shown before stays.
     view?.initLabelInfo(contest);
     if (preview) return;
+    c.screenShown(DETAIL_STORES);
     if (contest && contest.tipo !== '') c.setContestTypeActive(contest.tipo);
     c.lockChangeSection = false;
     if (reload) c.reloadContestClassif(c.idContest, section, c.getLocale());

@@ -5,6 +5,7 @@ import type { ContestsListSettings } from './views/Contests';
 
 export const LIST_VIEW = 'Contests' as const;
 export const PANEL_VIEW = 'contests.ContestPanel' as const;
+const LIST_STORES = ['ContestsYears', 'Contests'] as const;
 
 /** The contest list of a year by type: its years, its contests and its screen. */
 export class ContestList {
@@ -39,7 +40,7 @@ export class ContestList {
 
   loadContestYears(success: () => void, failure: Failure): void {
     const c = this.#contests;
-    c.requestData(
+    c.requestKept(
       c.prepareUrlYears(),
       c.getLocale(),
       (data) => {
@@ -53,7 +54,7 @@ export class ContestList {
   loadContests(success: () => void, failure: Failure, year: string): void {
     const c = this.#contests;
     const locale = c.getLocale();
-    c.requestData(
+    c.requestKept(
       c.prepareUrlListByYear(year, locale),
       locale,
       (data) => {
@@ -83,7 +84,17 @@ export class ContestList {
     c.setMasked('');
     c.yearContest = year;
     c.loadContests(
-      () => c.setMasked(false),
+      () => {
+        if (c.fromKeptCopy()) {
+          // The failure put the earlier year back; the kept list is of the year asked for.
+          c.yearContest = year;
+          c.contestsListView()?.setYear(year);
+        }
+        // A tablet's note belongs to its right pane too: only a kept list changes it.
+        if (c.isTablet && !c.fromKeptCopy()) c.replyShown(LIST_STORES);
+        else c.screenShown(LIST_STORES);
+        c.setMasked(false);
+      },
       () => {
         // The list still shows the earlier year's contests: the year goes back to match it.
         if (c.yearContest === year) {
@@ -114,6 +125,7 @@ export class ContestList {
           main.setTitle(c.getContestsTypeActiveName());
           main.markOptionSelected(`contests/${c.getContestsTypeActive()}`);
           main.destroyBackButton();
+          c.screenShown(LIST_STORES);
           c.setMasked(false);
         }),
       )

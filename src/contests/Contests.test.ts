@@ -3,6 +3,7 @@ import { closeTopOverlay } from '../core/overlays';
 import { createTestApp, settle, startupReply, type FakeReply } from '../testing/testApp';
 import { ui } from '../core/ui';
 import { fixAssignedSlot } from '../testing/virtualizer';
+import { KeptCopies, type KeptBackend } from '../core/keptCopies';
 import {
   ChangedContestsSectionEvent,
   ChangedContestsYearEvent,
@@ -90,6 +91,8 @@ interface Registry {
   /** Classification replies by "contest/section"; a number answers with that status. */
   classif: Record<string, Raw | number>;
   fail: Set<string>;
+  /** No reply at all, as without network. */
+  offline: boolean;
   /** Replies given as they are, by path: bodies of the wrong shape. */
   bodies: Map<string, unknown>;
 }
@@ -157,6 +160,7 @@ function registry(): Registry {
       '9/4': { clasificacion: [entry(4, 1, { id_concurso: '9' })] },
     },
     fail: new Set(),
+    offline: false,
     bodies: new Map(),
   };
 }
@@ -164,6 +168,7 @@ function registry(): Registry {
 function reply(data: Registry, url: URL): FakeReply | Promise<FakeReply | undefined> | undefined {
   const q = url.searchParams;
   const path = url.pathname.split('/').pop() ?? '';
+  if (data.offline && path.endsWith('.ashx')) return undefined;
   if (data.fail.has(path) || data.fail.has(`${path}?${q.toString()}`))
     return { status: 500, body: 'boom' };
   if (data.bodies.has(path)) return { body: data.bodies.get(path) };
@@ -195,7 +200,7 @@ function reply(data: Registry, url: URL): FakeReply | Promise<FakeReply | undefi
 }
 
 /** The app launched on the home screen, with the contest screens loaded. */
-async function started(options: { tablet?: boolean } = {}) {
+async function started(options: { tablet?: boolean; keptCopies?: KeptCopies } = {}) {
   const data = registry();
   recordListeners();
   const test = createTestApp({ server: (url) => reply(data, url), ...options });
@@ -836,5 +841,101 @@ describe('on a tablet', () => {
     detail().fireEventRefresh();
     await settle(20);
     expect(requests()).toContain('clasificacion.ashx?id_concurso=7&seccion=3');
+  });
+});
+
+describe('reading without network', () => {
+  function memoryCopies() {
+    const map = new Map<string, unknown>();
+    const backend: KeptBackend = {
+      get: (key) => Promise.resolve(map.get(key)),
+      set: (key, value) => Promise.resolve(void map.set(key, value)),
+      del: (key) => Promise.resolve(void map.delete(key)),
+    };
+    return new KeptCopies(backend, { now: () => Date.UTC(2020, 4, 16, 10, 30) });
+  }
+
+  /** The app with kept copies, after a visit of the list, contest 7 and contest 8 with network. */
+  async function seen(tablet = false) {
+    const test = await started({ tablet, keptCopies: memoryCopies() });
+    await test.go('contests');
+    await test.go('contests/detail/2020/7');
+    await settle(40);
+    await test.go('contests/detail/2020/8');
+    await settle(40);
+    await test.go('');
+    test.requests();
+    return test;
+  }
+
+  const names = (store: { records: readonly { nombre: string }[] }) =>
+    store.records.map((r) => r.nombre);
+
+  it.each([false, true])(
+    'with no network (tablet: %s) the list runs its failure path, then shows the kept copy with its line',
+    async (tablet) => {
+      const { go, data, app, main, ui: fakeUi } = await seen(tablet);
+      data.contests['2020/0'] = [contest('1')];
+      data.offline = true;
+      await go('contests');
+      await settle(20);
+      expect(fakeUi.toasts).toEqual([
+        'La búsqueda no ha encontrado ningún resultado. Inténtelo de nuevo.',
+      ]);
+      expect(names(app.stores.Contests)).toEqual(['Concurso 8', 'Concurso 7', 'Concurso 9']);
+      expect(main.itemsPool.activeInstance).toBe(tablet ? 'contests.ContestPanel' : 'Contests');
+      expect(main.keptNote).toMatch(/^Mostrado desde este teléfono, a fecha de 16\/5\/20.*\d:30$/);
+      expect(ui.isMasked()).toBe(false);
+      // Online again: the list is asked for, shown, and the line goes.
+      data.offline = false;
+      await go('');
+      await go('contests');
+      expect(names(app.stores.Contests)).toEqual(['Concurso 1']);
+      expect(main.keptNote).toBe('');
+    },
+  );
+
+  it('an HTTP failure is the server answering: no kept copy is shown', async () => {
+    const { go, data, main, ui: fakeUi } = await seen();
+    data.fail.add('concursos_anios.ashx');
+    await go('contests');
+    await settle(20);
+    expect(main.itemsPool.activeInstance).toBe('HomeContainer');
+    expect(fakeUi.toasts).toHaveLength(1);
+    expect(main.keptNote).toBe('');
+  });
+
+  it('a detail shown from kept copies is asked for again on the next visit', async () => {
+    const { go, data, app, main, requests, ui: fakeUi } = await seen();
+    data.offline = true;
+    await go('contests/detail/2020/7');
+    await settle(20);
+    // The summary failed and the first section was shown: the kept first section.
+    expect(app.stores.ContestsClassifications.records.map((r) => r.nombre)).toEqual([
+      'CABALLO 1-1',
+      'CABALLO 1-2',
+    ]);
+    expect(fakeUi.toasts).toHaveLength(1);
+    expect(main.keptNote).not.toBe('');
+    expect(app.stores.ContestsClassifications.stale).toBe(true);
+    data.offline = false;
+    requests();
+    // The same contest again: a Part would show the stores as they are; they are stale.
+    await go('contests');
+    await go('contests/detail/2020/7');
+    expect(requests()).toContain('clasificacion.ashx?id_concurso=7&seccion=1');
+    expect(app.stores.ContestsClassifications.stale).toBe(false);
+    expect(main.keptNote).toBe('');
+  });
+
+  it('a section never seen offers no copy: the failure path alone runs', async () => {
+    const { go, data, fire, main, ui: fakeUi } = await seen();
+    await go('contests/detail/2020/7');
+    data.offline = true;
+    await fire(new ChangedContestsSectionEvent('13', false));
+    await settle(20);
+    expect(fakeUi.toasts).toHaveLength(1);
+    expect(main.keptNote).toBe('');
+    expect(ui.isMasked()).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import type { AppEventMap, AppEventName, ViewEventMap, ViewName } from './events
 import { detectDeviceClass, profiles, type DeviceClass, type Profile } from './device';
 import { log, logError } from './log';
 import { keepTicket } from './routeScope';
+import { indexedDbBackend, KeptCopies } from './keptCopies';
 import { Router } from './router';
 import {
   coreServices,
@@ -57,6 +58,8 @@ export interface ApplicationOptions {
   window?: Window;
   device?: DeviceClass;
   fetch?: (input: string, init?: RequestInit) => Promise<Response>;
+  /** The reply copies kept on the phone for reading without network. */
+  keptCopies?: KeptCopies;
 }
 
 interface ViewListener {
@@ -99,6 +102,7 @@ export class Application {
   readonly storage: StorageWithKeys;
   readonly device: DeviceClass;
   readonly fetch: (input: string, init?: RequestInit) => Promise<Response>;
+  readonly keptCopies: KeptCopies;
   readonly profiles: readonly Profile[] = profiles;
   readonly createMain: (app: Application, locale: string) => MainView;
   main: MainView | undefined;
@@ -121,6 +125,7 @@ export class Application {
     this.storage = guardStorage(() => options.storage ?? win.localStorage);
     this.device = options.device ?? detectDeviceClass();
     this.fetch = options.fetch ?? pageFetch;
+    this.keptCopies = options.keptCopies ?? new KeptCopies(indexedDbBackend());
     this.createMain = options.createMain;
     this.router = new Router(win);
     this.#serviceClasses = { ...coreServices, ...options.services };

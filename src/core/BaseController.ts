@@ -15,6 +15,10 @@ import {
   type RequestError,
 } from './request';
 import { keepTicket, RouteLeftError } from './routeScope';
+import type { KeptCopy } from './keptCopies';
+import { keptNote } from './keptNote';
+import { afterPaintWhenIdle } from './paint';
+import { currentChain, ReplyChain, runInChain } from './replyChain';
 import { ui } from './ui';
 import { t } from './t';
 import type { Overlay } from './overlays';
@@ -29,6 +33,15 @@ export { NO_DATA_RECEIVED, noDataError, REPLY_TIMEOUT_MS, type RequestError };
 
 export type Success<T = unknown> = (data: T) => void;
 export type Failure = (error: RequestError) => void;
+
+/** A kept reply text decoded, or nothing when it no longer decodes. */
+function parsedCopy(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
 
 const TRANSLATIONS_PATH = 'resources/locales/translations-';
 const translationsUrl = (locale: string) => `${TRANSLATIONS_PATH}${locale}.json`;
@@ -236,37 +249,128 @@ export class BaseController {
     failure: Failure,
     preview?: ListPreview,
   ): void {
+    this.#request(address, success, failure, preview, false);
+  }
+
+  /**
+   * As `requestData`, for a reply the phone keeps a copy of once its screen is shown. When the
+   * request gets no HTTP reply at all, the failure action runs as it would, then the kept copy,
+   * if there is one, goes to the success action as the reply would; the rest of that flow then
+   * reads kept copies too, and its screen says so (`screenShown`). A request whose failure
+   * action goes on to another request (rather than ending the flow) asks for `copyFirst`: the
+   * copy is tried first and the failure action runs only without one.
+   */
+  requestKept(
+    address: string,
+    _locale: string | undefined,
+    success: Success,
+    failure: Failure,
+    preview?: ListPreview,
+    options: { copyFirst?: boolean } = {},
+  ): void {
+    this.#request(address, success, failure, preview, options.copyFirst ? 'copyFirst' : 'keep');
+  }
+
+  #request(
+    address: string,
+    success: Success,
+    failure: Failure,
+    preview: ListPreview | undefined,
+    keep: false | 'keep' | 'copyFirst',
+  ): void {
     log('loading data via ajax ' + maskSecrets(address));
-    let done = false;
-    const fail = this.keepRoute((error: RequestError) => {
-      if (done) return;
-      done = true;
-      try {
-        failure(error);
-      } catch (cause) {
-        if (cause instanceof RouteLeftError) throw cause;
-        logError('request failure handler failed', cause);
-        this.setMasked(false);
-      }
-    });
-    const succeed = this.keepRoute((data: unknown) => {
-      if (done) return;
-      try {
-        success(data);
+    const chain = currentChain() ?? new ReplyChain();
+    runInChain(chain, () => {
+      let done = false;
+      const fail = this.keepRoute((error: RequestError) => {
+        if (done) return;
         done = true;
-      } catch (cause) {
-        if (cause instanceof RouteLeftError) throw cause;
-        logError('request handler failed', cause);
-        fail(noDataError());
+        try {
+          failure(error);
+        } catch (cause) {
+          if (cause instanceof RouteLeftError) throw cause;
+          logError('request failure handler failed', cause);
+          this.setMasked(false);
+        }
+      });
+      const succeed = this.keepRoute((data: unknown) => {
+        if (done) return;
+        try {
+          success(data);
+          done = true;
+        } catch (cause) {
+          if (cause instanceof RouteLeftError) throw cause;
+          logError('request handler failed', cause);
+          fail(noDataError());
+        }
+      });
+      /** The kept copy as the reply; without a usable one, `missing` runs. */
+      const fromCopy = (missing: () => void) =>
+        void this.app.keptCopies.read(address).then(
+          this.keepRoute((copy: KeptCopy | undefined) => {
+            const data = copy && parsedCopy(copy.text);
+            if (!copy || data === undefined) {
+              missing();
+              return;
+            }
+            log('[KEPT COPIES] shown from this phone: ' + maskSecrets(address));
+            chain.keptAt = copy.savedAt;
+            done = false;
+            succeed(data);
+          }),
+        );
+      if (keep && chain.fromKeptCopies) {
+        // The flow already found no network: it goes on from the copies.
+        fromCopy(() => fail({ errorCode: 1, errorMessage: 'offline' }));
+        return;
       }
+      const reading = preview && { ...preview, take: this.keepRoute(preview.take.bind(preview)) };
+      requestJson(this.app.fetch, address, reading)
+        .then((reply) => {
+          if (!reply.error) {
+            if (keep) chain.pending.set(address, reply.text);
+            succeed(reply.data);
+          } else if (!keep || !reply.offline) {
+            fail(reply.error);
+          } else if (keep === 'copyFirst') {
+            fromCopy(() => fail(reply.error));
+          } else {
+            fail(reply.error);
+            fromCopy(() => undefined);
+          }
+        })
+        .catch((error: unknown) => fail({ errorCode: 1, errorMessage: error }));
     });
-    const reading = preview && { ...preview, take: this.keepRoute(preview.take.bind(preview)) };
-    requestJson(this.app.fetch, address, reading)
-      .then(({ data, error }) => {
-        if (error) fail(error);
-        else succeed(data);
-      })
-      .catch((error: unknown) => fail({ errorCode: 1, errorMessage: error }));
+  }
+
+  /** Whether the running flow shows kept copies, the network having failed it. */
+  fromKeptCopy(): boolean {
+    return currentChain()?.fromKeptCopies === true;
+  }
+
+  /**
+   * A flow's replies are on screen: their texts are kept on the phone (once the page is idle,
+   * never in the way of the screen), and stores filled from kept copies are marked stale, so
+   * that the next visit asks the server again.
+   */
+  replyShown(stores: readonly StoreName[]): void {
+    const chain = currentChain();
+    if (!chain) return;
+    if (chain.fromKeptCopies) for (const name of stores) this.getStore(name).markStale();
+    const texts = [...chain.pending];
+    chain.pending.clear();
+    if (texts.length === 0) return;
+    const copies = this.app.keptCopies;
+    afterPaintWhenIdle(() => {
+      for (const [address, text] of texts) void copies.keep(address, text);
+    });
+  }
+
+  /** As `replyShown`, for a screen: a line tells when it shows what the phone kept. */
+  screenShown(stores: readonly StoreName[]): void {
+    this.replyShown(stores);
+    const keptAt = currentChain()?.keptAt;
+    this.getMain()?.showKeptNote(keptAt === undefined ? '' : keptNote(keptAt, this.getLocale()));
   }
 
   /**
@@ -274,10 +378,15 @@ export class BaseController {
    * if the user has left it meanwhile, what it would show is skipped and only the mask goes.
    */
   keepRoute<A extends unknown[], R>(run: (...args: A) => R): (...args: A) => R | undefined {
-    return keepTicket(run, (error) => {
-      log(error.message);
-      this.setMasked(false);
-    });
+    // The flow of requests it belongs to goes along.
+    const chain = currentChain();
+    return keepTicket(
+      (...args: A) => runInChain(chain, () => run(...args)),
+      (error) => {
+        log(error.message);
+        this.setMasked(false);
+      },
+    );
   }
 
   /** Empties a named store and adds each element of the reply's list under the key, in order. */
@@ -305,6 +414,8 @@ export class BaseController {
   }
 
   showToast(text: string): void {
+    // A flow that went on from kept copies told the user once, when the network failed it.
+    if (this.fromKeptCopy()) return;
     ui.toast(text);
   }
 

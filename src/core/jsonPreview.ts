@@ -186,7 +186,16 @@ export async function readJson(
   preview: ListPreview | undefined,
   stallMs: number,
 ): Promise<unknown> {
-  if (!response.body) return JSON.parse(await within(response.text(), stallMs)) as unknown;
+  return (await readJsonText(response, preview, stallMs)).data;
+}
+
+/** As `readJson`, with the body's text as well (decoded once either way). */
+export async function readJsonText(
+  response: Response,
+  preview: ListPreview | undefined,
+  stallMs: number,
+): Promise<{ data: unknown; text: string }> {
+  if (!response.body) return parsed(await within(response.text(), stallMs));
   const declared = Number(response.headers.get('Content-Length') ?? NaN);
   const reader = response.body.getReader();
   // The body is kept as it came and decoded once at the end: a huge reply is not copied piece
@@ -224,7 +233,11 @@ export async function readJson(
       await nextPaint();
     }
   }
-  return JSON.parse(new TextDecoder().decode(joined(chunks, bytes))) as unknown;
+  return parsed(new TextDecoder().decode(joined(chunks, bytes)));
+}
+
+function parsed(text: string): { data: unknown; text: string } {
+  return { data: JSON.parse(text) as unknown, text };
 }
 
 /** The pieces one after the other (the only piece itself). */

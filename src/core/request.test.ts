@@ -11,15 +11,29 @@ const answer =
 const never: Fetch = () => new Promise<Response>(() => undefined);
 
 describe('the one reply reader', () => {
+  // Only a request without any HTTP reply counts as offline: an error status or a bad body is
+  // the server's answer.
   it.each([
-    ['JSON', answer(() => new Response('{"a":[1]}')), { data: { a: [1] } }],
-    ['an HTTP error', answer(() => new Response('{}', { status: 500 })), { errorCode: 1 }],
-    ['a body that is not JSON', answer(() => new Response('<html>')), { errorCode: 2 }],
-    ['a failed request', () => Promise.reject(new TypeError('Failed to fetch')), { errorCode: 1 }],
-  ] as const)('%s', async (_case, fetcher, expected) => {
+    ['JSON', answer(() => new Response('{"a":[1]}')), { data: { a: [1] }, text: '{"a":[1]}' }],
+    ['an HTTP error', answer(() => new Response('{}', { status: 500 })), { errorCode: 1 }, false],
+    ['a body that is not JSON', answer(() => new Response('<html>')), { errorCode: 2 }, false],
+    [
+      'a failed request',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { errorCode: 1 },
+      true,
+    ],
+  ] as const)('%s', async (_case, fetcher, expected, offline?: boolean) => {
     const reply = await requestJson(fetcher, 'http://x.test/a');
     if ('data' in expected) expect(reply).toEqual(expected);
-    else expect(reply.error).toMatchObject(expected);
+    else expect(reply).toMatchObject({ error: expected, offline });
+  });
+
+  it('a reply that never begins is offline', async () => {
+    vi.useFakeTimers();
+    const reply = requestJson(never, 'http://x.test/a');
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+    expect(await reply).toMatchObject({ error: { errorCode: 1 }, offline: true });
   });
 
   it('a locale file that never begins fails after the reply limit, as data requests do', async () => {

@@ -1,4 +1,4 @@
-import { readJson, within, type ListPreview } from './jsonPreview';
+import { readJsonText, within, type ListPreview } from './jsonPreview';
 
 /**
  * The request layer: the one place the app reaches the network and reads replies. Everything
@@ -21,9 +21,14 @@ export const NO_DATA_RECEIVED = 'no data received';
 
 export const noDataError = (): RequestError => ({ errorCode: 2, errorMessage: NO_DATA_RECEIVED });
 
-/** A reply read: its decoded body, or why there is none. */
+/**
+ * A reply read: its decoded body with its text, or why there is none. `offline` tells a request
+ * that got no HTTP reply at all (no network, the server unreachable, no answer in time) from
+ * one the server answered with an error status or a body that is not JSON.
+ */
 export type JsonReply =
-  { data: unknown; error?: undefined } | { data?: undefined; error: RequestError };
+  | { data: unknown; text: string; error?: undefined }
+  | { data?: undefined; error: RequestError; offline: boolean };
 
 /** How long a reply may take to begin, and its body may pause, before the request fails. */
 export const REPLY_TIMEOUT_MS = 30_000;
@@ -46,16 +51,20 @@ export async function requestJson(
       aborter.abort(),
     );
   } catch (error: unknown) {
-    return { error: { errorCode: 1, errorMessage: error } };
+    return { error: { errorCode: 1, errorMessage: error }, offline: true };
   }
   if (!response.ok) {
-    return { error: { errorCode: 1, errorMessage: `${response.status} ${response.statusText}` } };
+    return {
+      error: { errorCode: 1, errorMessage: `${response.status} ${response.statusText}` },
+      offline: false,
+    };
   }
   try {
-    return { data: await readJson(response, preview, REPLY_TIMEOUT_MS) };
+    return await readJsonText(response, preview, REPLY_TIMEOUT_MS);
   } catch (error: unknown) {
     return {
       error: error instanceof SyntaxError ? noDataError() : { errorCode: 1, errorMessage: error },
+      offline: false,
     };
   }
 }

@@ -40,13 +40,14 @@ export class DetailFlow {
     s.getService('Analytics').sendAppView(`specimen_details,codespecimen:${code}`);
     s.getMain()?.addSmallBanner('FichaEjemplar');
     const store = s.getStore('SpecimenDetails');
-    if (store.getById(code)) {
+    // A horse read from the copy kept on the phone is asked for again.
+    if (store.getById(code) && !store.stale) {
       this.addDetailView(code, section);
       return;
     }
     s.setMasked('');
     const locale = s.getLocale();
-    s.requestData(
+    s.requestKept(
       buildAddress(s.dataUrl.specimen.detail, { language: locale.toUpperCase(), code }),
       locale,
       (data) => {
@@ -91,6 +92,7 @@ export class DetailFlow {
     main.setTitle(titleText(record.nombre));
     main.markOptionSelected('specimen');
     main.showBackButton();
+    s.screenShown(['SpecimenDetails']);
     if (!view.model || recordId(view.model) !== code) {
       view.model = record;
       view.resetActionButtons();

@@ -21,6 +21,7 @@ export class Store<R extends object> extends EventTarget {
   readonly storeId: string;
   readonly type: RecordType<R>;
   #records: (R & WithId)[] = [];
+  #stale = false;
 
   constructor(storeId: string, type: RecordType<R>) {
     super();
@@ -37,9 +38,22 @@ export class Store<R extends object> extends EventTarget {
     this.dispatchEvent(new StoreChangeEvent());
   }
 
+  /**
+   * The records came from a copy kept on the phone, not from the server: a screen that would
+   * show them again asks the server instead. Cleared by the next fill or emptying.
+   */
+  get stale(): boolean {
+    return this.#stale;
+  }
+
+  markStale(): void {
+    this.#stale = true;
+  }
+
   /** Empties the store. */
   removeAll(): void {
     this.#records = [];
+    this.#stale = false;
     this.#changed();
   }
 
@@ -62,6 +76,7 @@ export class Store<R extends object> extends EventTarget {
   /** Replaces all data at once: one record per element, in order, one change event. */
   setData(list: readonly unknown[] | null | undefined): void {
     this.#records = Array.isArray(list) ? makeRecords(this.type, list) : [];
+    this.#stale = false;
     this.#changed();
   }
 

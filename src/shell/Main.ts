@@ -12,6 +12,7 @@ import { OrientationRelay } from './orientationRelay';
 import { sideMenuEntries, sideMenuView, type MenuEntry } from './sideMenuView';
 import type { SmallBanner } from './SmallBanner';
 import { titleBarView } from './titleBarView';
+import { keptNoteView } from './keptNoteView';
 import { ViewPool } from './viewPool';
 import { windowSize } from './windowSize';
 import './shell.css';
@@ -39,6 +40,8 @@ export class Main extends LitElement {
   declare selectedAction: string | undefined;
   declare titleText: string;
   declare backButton: boolean;
+  /** The line saying that the screen shows copies kept on the phone; empty for none. */
+  declare keptNote: string;
   app: Application | undefined;
 
   // The parts that controllers and screens fill are made once, so that they exist (and keep
@@ -66,6 +69,7 @@ export class Main extends LitElement {
     selectedAction: { state: true },
     titleText: { state: true },
     backButton: { state: true },
+    keptNote: { state: true },
   };
 
   constructor() {
@@ -76,6 +80,7 @@ export class Main extends LitElement {
     this.selectedAction = undefined;
     this.titleText = '';
     this.backButton = false;
+    this.keptNote = '';
     // A screen's title-bar controls changed: those of the screen shown are drawn again.
     this.addEventListener(TitleBarChangeEvent.eventName, () => this.requestUpdate());
   }
@@ -142,7 +147,7 @@ export class Main extends LitElement {
           onBack: () => this.onBackButton(),
           redraw: () => this.requestUpdate(),
         })}
-        ${this.itemsPool.container} ${this.#bannerDock.element}
+        ${keptNoteView(this.keptNote)} ${this.itemsPool.container} ${this.#bannerDock.element}
       </div>
     `;
   }
@@ -210,7 +215,15 @@ export class Main extends LitElement {
    */
   pushView<K extends ScreenName>(className: K, settings: SettingsOf<K>): ScreenMap[K] {
     ensureRouteCurrent('screen');
+    // A new screen shows what the server sent unless its controller says otherwise.
+    this.keptNote = '';
     return this.itemsPool.show(className, settings);
+  }
+
+  /** Tells over the screen that it shows copies kept on the phone (empty text: it does not). */
+  showKeptNote(text: string): void {
+    ensureRouteCurrent('kept note');
+    this.keptNote = text;
   }
 
   /** The pooled screen of a name, if it was made. */

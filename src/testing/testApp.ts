@@ -1,3 +1,4 @@
+import type { KeptCopies } from '../core/keptCopies';
 import { controllers, createMain, lazyServices } from '../app';
 import { Application } from '../core/Application';
 import { isLazy, type ControllerClass, type ControllerEntry } from '../core/controllers';
@@ -73,6 +74,8 @@ export interface TestAppOptions {
   /** Storage to use instead of the one in memory (one that fails, say). */
   storageAdapter?: StorageWithKeys;
   tablet?: boolean;
+  /** The reply copies kept on the phone; none are kept without. */
+  keptCopies?: KeptCopies;
 }
 
 /**
@@ -100,6 +103,7 @@ export function createTestApp(options: TestAppOptions = {}) {
     createMain,
     storage: options.storageAdapter ?? storage,
     fetch,
+    keptCopies: options.keptCopies,
     device: { isTablet: tablet, isPhone: !tablet },
   });
   installPushMethods(app);
