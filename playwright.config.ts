@@ -31,6 +31,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // The app's service worker would serve one test's files to the next: only the tests of
+    // reading without network let it run.
+    serviceWorkers: 'block',
   },
   projects: [
     {

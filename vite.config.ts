@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { viteStaticCopy } from 'vite-plugin-static-copy';
 
 // The demo server's port can be moved (EQUIDORA_DEMO_PORT) so that several checkouts test side by side.
@@ -22,6 +23,8 @@ function contentSecurityPolicy(roots: string[], dev: boolean): Plugin {
     "media-src 'self' blob: http: https:",
     'frame-src http: https:',
     "font-src 'self' data:",
+    // The service worker that keeps the app's own files for a start without network.
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
@@ -31,6 +34,29 @@ function contentSecurityPolicy(roots: string[], dev: boolean): Plugin {
       return html.replace('__EQUIDORA_CSP__', policy);
     },
   };
+}
+
+/**
+ * The service worker of a plain browser: it precaches the app's own files (scripts, styles,
+ * the page, locale files, pictures and icons), so that a page opened before starts again with
+ * no network. The page registers it (`src/core/appWorker.ts`); a new build's worker waits until
+ * the next start takes it. Server data is none of its business: the app keeps its own copies.
+ */
+function appFilesWorker() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,json,svg,png,jpg,webp,woff2}'],
+      // Routes live in the hash: every start is a navigation to the page itself.
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
 }
 
 export default defineConfig(({ command, mode }) => {
@@ -61,6 +87,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       contentSecurityPolicy([serverBaseUrl, serverBaseUrlServices], command === 'serve'),
       viteStaticCopy({ targets: [{ src: 'src/resources/*', dest: 'resources' }] }),
+      appFilesWorker(),
     ],
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
     server: { port: 5173, strictPort: false },

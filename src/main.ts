@@ -3,6 +3,7 @@ import { pageStorage, reloadData } from './core/startup';
 import { startApp } from './app';
 import { logError } from './core/log';
 import { isNativeShell, usePhonePlugins } from './platform/native';
+import { registerAppWorker } from './core/appWorker';
 
 // The page script: a new build clears the loader's cached resources and reloads once. The app
 // comes with the page (one request less before home); it launches only when no reload is due.
@@ -15,5 +16,8 @@ if (!reloading) {
     usePhonePlugins()
       .catch((error: unknown) => logError("[PLATFORM] the phone's plugins did not load", error))
       .finally(startApp);
-  else startApp();
+  else {
+    startApp();
+    registerAppWorker();
+  }
 }
