@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { KeptCopies, type KeptBackend } from './keptCopies';
 
 /** IndexedDB stand-in: a map, with a switch that makes every call fail (quota, private mode). */
@@ -101,5 +102,23 @@ describe('copies kept on the phone', () => {
     await copies.keep('a', 'aaaa');
     map.set('copy a', { text: 42 });
     expect(await copies.read('a')).toBeUndefined();
+  });
+});
+
+describe('kept copies read back whatever the database holds', () => {
+  it('odd values under the index and a copy never break a read or a keep', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.anything(), fc.anything(), async (index, copy) => {
+        const { backend, map } = mapBackend();
+        map.set('index', index);
+        map.set('copy a', copy);
+        const copies = clocked(backend, 100);
+        const read = await copies.read('a');
+        expect(read === undefined || typeof read.text === 'string').toBe(true);
+        await copies.keep('b', 'bb');
+        expect((await copies.read('b'))?.text).toBe('bb');
+      }),
+      { numRuns: 300 },
+    );
   });
 });
