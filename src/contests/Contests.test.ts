@@ -928,6 +928,23 @@ describe('reading without network', () => {
     expect(main.keptNote).toBe('');
   });
 
+  it('a year change without network shows the kept list of that year, with that year in the field', async () => {
+    const { go, data, fire, main, contests, app, ui: fakeUi } = await seen();
+    await go('contests');
+    await fire(new ChangedContestsYearEvent('2019'), main.activeScreen);
+    await settle(40);
+    await fire(new ChangedContestsYearEvent('2020'), main.activeScreen);
+    data.offline = true;
+    await fire(new ChangedContestsYearEvent('2019'), main.activeScreen);
+    await settle(20);
+    expect(fakeUi.toasts).toHaveLength(1);
+    expect(names(app.stores.Contests)).toEqual(['Concurso 5']);
+    expect(contests.yearContest).toBe('2019');
+    expect(main.getTitleBarItem('yearField')?.textContent?.trim()).toBe('2019');
+    expect(main.keptNote).not.toBe('');
+    expect(ui.isMasked()).toBe(false);
+  });
+
   it('a section never seen offers no copy: the failure path alone runs', async () => {
     const { go, data, fire, main, ui: fakeUi } = await seen();
     await go('contests/detail/2020/7');

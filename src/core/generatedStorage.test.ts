@@ -10,6 +10,7 @@ import { Rating } from '../rating/Rating';
 import { RATER_KEY } from '../rating/RateSpecimen';
 import { ContestClassification } from '../protocol/records';
 import { Store } from '../protocol/Store';
+import { asCopy } from './keptCopies';
 
 /*
  * Every reader of what the app stores on the phone meets thousands of generated documents and
@@ -177,6 +178,17 @@ describe('stored documents over generated contents', () => {
         new Date(2021, 0, 1).getTime(),
       );
       expect(configuration?.parts.every((part) => Number.isFinite(part.score))).toBe(true);
+    });
+  });
+
+  it('a kept reply copy', () => {
+    const copy = fc.oneof(odd, fc.record({ text: odd, savedAt: odd }, { requiredKeys: [] }));
+    sweep('kept reply copy', copy, (value) => {
+      const read = asCopy(value);
+      if (read) {
+        expect(typeof read.text).toBe('string');
+        expect(Number.isFinite(read.savedAt)).toBe(true);
+      }
     });
   });
 
