@@ -187,11 +187,14 @@ test.describe('the service worker', () => {
 
     await context.setOffline(true);
     const again = await context.newPage();
+    const errors: string[] = [];
+    again.on('pageerror', (e) => errors.push(e.message));
     await again.goto('./#contests');
     await expect(toast(again)).toContainText(NO_RESULTS);
     await expect(listRow(again, contest.id)).toBeVisible();
     await expect(note(again)).toContainText('Mostrado desde este teléfono');
     await expect(mask(again)).toHaveCount(0);
+    expect(errors).toEqual([]);
     await context.setOffline(false);
   });
 
