@@ -192,6 +192,8 @@ export class ContestDetail {
       contestLive: c.isContestLive(c.idContest),
       section,
       year: c.yearContest,
+      favorites: this.#favorites(),
+      filter: c.classificationFilter,
     };
     let view: ContestsDetail | undefined;
     if (main) {
@@ -220,6 +222,14 @@ export class ContestDetail {
     c.lockChangeSection = false;
     if (reload) c.reloadContestClassif(c.idContest, section, c.getLocale());
     c.setMasked(false);
+  }
+
+  /** The favourite horses of the settings document, for the stars of their rows. */
+  #favorites(): Readonly<Record<string, string>> {
+    const map = this.#contests.getEnvironmentData('horsesFavorites');
+    return map !== null && typeof map === 'object' && !Array.isArray(map)
+      ? (map as Record<string, string>)
+      : {};
   }
 
   addContestDetailViewTablet(

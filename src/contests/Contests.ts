@@ -16,6 +16,7 @@ import {
   ChangedContestsYearEvent,
   ContestGoToSpecimenEvent,
   DownloadInfoEvent,
+  FindInClassificationEvent,
   RateSpecimenEvent,
   ShowContestBreedingEvent,
   ShowContestDetailEvent,
@@ -23,6 +24,7 @@ import {
   ShowJudgesEvent,
   ShowSpecialPrizesEvent,
 } from './events';
+import type { ClassificationFilter } from './findText';
 import { contestRoutes } from './routes';
 import type { ContestsListSettings } from './views/Contests';
 import type { ContestsDetail, ContestsDetailSettings } from './views/ContestsDetail';
@@ -47,6 +49,8 @@ export class Contests extends BaseController {
   videoUrl = '';
   contestsVisualizations = 0;
   idContestBreeding = '';
+  /** The classification's filter, for the detail built again on a return (a tablet's). */
+  classificationFilter: ClassificationFilter | undefined;
 
   #views: Promise<Views> | undefined;
   readonly #list = new ContestList(this);
@@ -76,6 +80,9 @@ export class Contests extends BaseController {
     this.control(DETAIL_VIEW, RateSpecimenEvent.eventName, (e) =>
       this.rateSpecimen(e.code, e.isGroup),
     );
+    this.control(DETAIL_VIEW, FindInClassificationEvent.eventName, (e) => {
+      this.classificationFilter = e.filter;
+    });
     this.control(DETAIL_VIEW, ShowJudgesEvent.eventName, () => this.showJudges());
     this.control(DETAIL_VIEW, ShowSpecialPrizesEvent.eventName, () => this.showSpecialPrizes());
     this.control(DETAIL_VIEW, ShowContestBreedingEvent.eventName, () => this.showContestBreeding());

@@ -3,6 +3,8 @@
  * (or, for the more menu, the contest extras) picks it up by the kind of view it came from.
  */
 
+import type { ClassificationFilter } from './findText';
+
 const init = { bubbles: true, composed: true } as const;
 
 /** The year field of the contest list changed. */
@@ -59,6 +61,14 @@ export class RateSpecimenEvent extends Event {
   }
 }
 
+/** The user changed what the classification is filtered by (or the filter went). */
+export class FindInClassificationEvent extends Event {
+  static readonly eventName = 'findInClassification';
+  constructor(readonly filter: ClassificationFilter) {
+    super(FindInClassificationEvent.eventName, init);
+  }
+}
+
 /** Buttons of the detail's more menu. */
 export class ShowJudgesEvent extends Event {
   static readonly eventName = 'showJudges';
@@ -94,6 +104,7 @@ declare global {
     showContestDetail: ShowContestDetailEvent;
     downloadInfo: DownloadInfoEvent;
     changedContestsSection: ChangedContestsSectionEvent;
+    findInClassification: FindInClassificationEvent;
     showJudges: ShowJudgesEvent;
     showSpecialPrizes: ShowSpecialPrizesEvent;
     showContestBreeding: ShowContestBreedingEvent;
@@ -112,6 +123,7 @@ declare module '../core/events' {
       changedContestsSection: ChangedContestsSectionEvent;
       goToSpecimen: ContestGoToSpecimenEvent;
       rateSpecimen: RateSpecimenEvent;
+      findInClassification: FindInClassificationEvent;
       showJudges: ShowJudgesEvent;
       showSpecialPrizes: ShowSpecialPrizesEvent;
       showContestBreeding: ShowContestBreedingEvent;

@@ -223,6 +223,7 @@ export class Specimen extends BaseController {
             store: this.getStore('ContestsClassifications'),
             section: this.getController('Contests')?.sectionContest ?? '',
             buttonsToolbarHidden: true,
+            favorites: readFavorites(this.getEnvironmentData(FAVORITES)),
           };
           return list;
         },

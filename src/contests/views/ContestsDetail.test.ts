@@ -4,7 +4,8 @@ import { inlineOverlays } from '../../testing/inlineOverlays';
 import { ResumedEvent, SuspendedEvent } from '../../core/events';
 import { Store } from '../../protocol/Store';
 import { Contest, ContestClassification, ContestSection } from '../../protocol/records';
-import { ChangedContestsSectionEvent } from '../events';
+import { ChangedContestsSectionEvent, FindInClassificationEvent } from '../events';
+import type { FindRow } from '../findText';
 import { ContestsDetail, type ContestsDetailSettings } from './ContestsDetail';
 
 // happy-dom leaves `assignedSlot` undefined where browsers give null; the virtualizer walks by it.
@@ -197,5 +198,94 @@ describe('the section field', () => {
     detail.addButtonsToolbar();
     const field = detail.titleBarControls().find((c) => c.className.includes('eq-section-field'));
     expect(field?.title).toBe(shown);
+  });
+});
+
+describe('finding horses in the list', () => {
+  const entry = (pos: number, nombre: string, contest = '7', section = 3) => ({
+    id_concurso: contest,
+    seccion: String(section),
+    posicion: String(pos),
+    pos_real: String(pos),
+    dorsal: String(pos),
+    nombre,
+    codigo: `C${pos}`,
+  });
+  const entries = [entry(1, 'GARZA MORENA'), entry(2, 'ALCÁZAR'), entry(3, 'CAÑADA')];
+
+  async function filtered(extra: Partial<ContestsDetailSettings> = {}) {
+    const detail = new ContestsDetail();
+    const s = { ...settings(false), ...extra };
+    s.store.setData(entries);
+    detail.settings = s;
+    const told: string[] = [];
+    detail.addEventListener(FindInClassificationEvent.eventName, (e) =>
+      told.push(`${e.filter.text}|${e.filter.mine}|${e.filter.content}`),
+    );
+    document.body.appendChild(detail);
+    await detail.updateComplete;
+    const names = () =>
+      (
+        detail.querySelector('lit-virtualizer') as unknown as {
+          items?: FindRow<{ nombre: string }>[];
+        } | null
+      )?.items?.map((r) => (r.kind === 'entry' ? r.entry.nombre : 'header')) ?? [];
+    const count = () => detail.querySelector('.eq-find-count')?.textContent?.trim();
+    const type = async (text: string) => {
+      const input = detail.querySelector<HTMLInputElement>('.eq-find-input')!;
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      await detail.updateComplete;
+    };
+    return { detail, s, told, names, count, type };
+  }
+
+  it('filters as the user types; a refresh keeps the filter on the new reply; another section drops it', async () => {
+    const { detail, s, told, names, count, type } = await filtered();
+    await type('alcazar');
+    expect(names()).toEqual(['header', 'ALCÁZAR']);
+    expect(count()).toBe('findInClassification.count'.replace('{shown}', '1'));
+    expect(told.at(-1)).toBe('alcazar|false|7|3');
+    // The refreshed section brings new records, one more matching.
+    s.store.setData([...entries, entry(4, 'ALCAZABA'), entry(5, 'ALCÁZAR II')]);
+    await detail.updateComplete;
+    expect(names()).toEqual(['header', 'ALCÁZAR', 'ALCÁZAR II']);
+    expect(detail.querySelector<HTMLInputElement>('.eq-find-input')?.value).toBe('alcazar');
+    // Another section: the filter goes, and the controller is told.
+    detail.forceSectionContest('13');
+    s.store.setData([entry(1, 'ALCÁZAR', '7', 13), entry(2, 'BRAVÍO', '7', 13)]);
+    await detail.updateComplete;
+    expect(names()).toEqual(['header', 'ALCÁZAR', 'BRAVÍO']);
+    expect(detail.querySelector<HTMLInputElement>('.eq-find-input')?.value).toBe('');
+    expect(told.at(-1)).toBe('|false|7|13');
+  });
+
+  it.each([
+    ['the same contest and section (back from rating)', '7|3', ['header', 'CAÑADA']],
+    ['another section', '7|4', ['header', 'GARZA MORENA', 'ALCÁZAR', 'CAÑADA']],
+    ['another contest', '8|3', ['header', 'GARZA MORENA', 'ALCÁZAR', 'CAÑADA']],
+  ])(
+    'a filter handed over for %s is applied only to its own list',
+    async (_case, content, shown) => {
+      const { names } = await filtered({ filter: { text: 'canada', mine: false, content } });
+      expect(names()).toEqual(shown);
+    },
+  );
+
+  it('"My horses" keeps the favourites (with a name), and says so when there are none', async () => {
+    const { detail, names, count } = await filtered({ favorites: { C3: 'CAÑADA', C1: '' } });
+    const mine = detail.querySelector<HTMLInputElement>('.eq-find-mine input')!;
+    mine.checked = true;
+    mine.dispatchEvent(new Event('change'));
+    await detail.updateComplete;
+    expect(names()).toEqual(['header', 'CAÑADA']);
+    expect(count()).toContain('findInClassification.count');
+
+    const none = await filtered({ favorites: {} });
+    const switchOff = none.detail.querySelector<HTMLInputElement>('.eq-find-mine input')!;
+    switchOff.checked = true;
+    switchOff.dispatchEvent(new Event('change'));
+    await none.detail.updateComplete;
+    expect(none.detail.querySelector('.eq-empty')?.textContent).toBe('findInClassification.none');
   });
 });

@@ -14,8 +14,16 @@ import type { Contest, ContestClassification, ContestSection } from '../../proto
 import {
   ChangedContestsSectionEvent,
   ContestGoToSpecimenEvent,
+  FindInClassificationEvent,
   RateSpecimenEvent,
 } from '../events';
+import {
+  findRows,
+  noFilter,
+  searchTextOf,
+  type ClassificationFilter,
+  type FoundRows,
+} from '../findText';
 import { RefreshCountdown } from '../RefreshCountdown';
 import { groupMembers, sectionHeader } from '../sections';
 import {
@@ -27,7 +35,9 @@ import {
 } from './detailPopups';
 import { detailTitleBarControls } from './detailTitleBar';
 import { entryMarkup, entryTexts, renderEntry, type Entry } from './entryTemplate';
+import { findTexts, renderFindBar, starMark } from './findBar';
 import { labelTexts, renderInfoLabel } from './infoLabel';
+import { renderPullToRefresh } from './pullToRefresh';
 import { StoreBinding } from './support';
 
 export { TOOLBAR_IDS } from './detailTitleBar';
@@ -43,6 +53,10 @@ export interface ContestsDetailSettings {
   year?: string;
   /** Set where the list is embedded without title-bar controls (beside a horse on a tablet). */
   buttonsToolbarHidden?: boolean;
+  /** The favourite horses (code → name): their rows carry a star. */
+  favorites?: Readonly<Record<string, string>>;
+  /** The filter last set on a classification; kept only for the same contest and section. */
+  filter?: ClassificationFilter;
 }
 
 type Row = { kind: 'header'; text: string } | { kind: 'entry'; entry: Entry };
@@ -92,12 +106,22 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   #created = false;
   #popups = new Set<OpenOverlay>();
   #sectionList: OpenOverlay | undefined;
+  #filter: ClassificationFilter = noFilter('');
+  /** Codes of the favourite horses (those with a name). */
+  #starred = new Set<string>();
+  #found:
+    | { rows: Row[]; filter: ClassificationFilter; starred: Set<string>; found: FoundRows<Entry> }
+    | undefined;
+  /** The filter and favourites the list in the page was built for. */
+  #listFilter: unknown;
+  #warmCancel: (() => void) | undefined;
 
   static #localTexts() {
     return {
       entry: entryTexts(),
       label: labelTexts(),
       empty: t('specimen.search.noresults'),
+      find: findTexts(),
     };
   }
 
@@ -113,6 +137,12 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     this.videoUrl = toText(s.videoUrl ?? '');
     this.contestLive = s.contestLive === true;
     this.buttonsToolbarHidden = s.buttonsToolbarHidden === true;
+    if (s.filter) this.#filter = s.filter;
+    this.#starred = new Set(
+      Object.entries(s.favorites ?? {})
+        .filter(([, name]) => typeof name === 'string' && name !== '')
+        .map(([code]) => code),
+    );
   }
 
   override connectedCallback(): void {
@@ -130,6 +160,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     this.stopAutoRefresh();
     this.#closePopups();
     this.#aheadCancel?.();
+    this.#warmCancel?.();
   }
 
   protected override onResumed(): void {
@@ -273,6 +304,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     if (sections.length === 0) return;
     this.#sectionList = this.#track(
       openSectionList(sections, this.section, (section) => {
+        if (section !== this.section) this.#setFilter(noFilter(''));
         this.forceSectionContest(section);
         this.dispatchEvent(new ChangedContestsSectionEvent(section, false));
       }),
@@ -351,16 +383,65 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
       rows.push({ kind: 'header', text: sectionHeader(group.name) });
       for (const entry of group.children) rows.push({ kind: 'entry', entry });
     }
-    // Another contest or section gets a list of its own, which starts at the top. The list of
-    // the same content (a refresh, a return from the rating screen) stays, with its scroll; not
-    // when it shrinks, though: the old list would lay out rows of its earlier, longer content.
-    const content = `${store.getAt(0)?.id_concurso ?? ''}|${this.section}`;
-    if (content !== this.#rowsContent || rows.length < this.#rows.length) this.#listKey += 1;
-    this.#rowsContent = content;
+    this.#rowsContent = `${store.getAt(0)?.id_concurso ?? ''}|${this.section}`;
     this.#rows = rows;
     this.#rowsVersion = this.#entries.version;
     return rows;
   }
+
+  /** The rows shown: those of the entries that match the filter, when one is set. */
+  #shownRows(): FoundRows<Entry> {
+    const rows = this.#currentRows();
+    const content = this.#rowsContent;
+    // Another contest or section starts unfiltered.
+    if (this.#filter.content !== content) this.#setFilter(noFilter(content), false);
+    const cached = this.#found;
+    if (cached?.rows === rows && cached.filter === this.#filter && cached.starred === this.#starred)
+      return cached.found;
+    const starred = this.#starred;
+    const found = findRows(rows, this.#filter, (e) => e.codigo !== '' && starred.has(e.codigo));
+    const shown = found.rows as Row[];
+    // Another contest, section or filter gets a list of its own, which starts at the top. The
+    // list of the same content (a refresh, a return from the rating screen) stays, with its
+    // scroll; not when it shrinks, though: the old list would lay out rows of its earlier,
+    // longer content.
+    const listFilter = `${content}|${this.#filter.text}|${this.#filter.mine}`;
+    const before = this.#found?.found.rows.length ?? 0;
+    if (listFilter !== this.#listFilter || shown.length < before) this.#listKey += 1;
+    this.#listFilter = listFilter;
+    this.#found = { rows, filter: this.#filter, starred, found };
+    return found;
+  }
+
+  /** A new filter: the list follows, and the controller keeps it for a return to this list. */
+  #setFilter(filter: ClassificationFilter, repaint = true): void {
+    const was = this.#filter;
+    this.#filter = filter;
+    if (this.buttonsToolbarHidden) return;
+    if (was.text !== filter.text || was.mine !== filter.mine || was.content !== filter.content)
+      this.dispatchEvent(new FindInClassificationEvent(filter));
+    if (repaint) this.requestUpdate();
+  }
+
+  #onFindText = (text: string): void =>
+    this.#setFilter({ ...this.#filter, text, content: this.#rowsContent });
+
+  #onFindMine = (mine: boolean): void =>
+    this.#setFilter({ ...this.#filter, mine, content: this.#rowsContent });
+
+  /** While the user starts typing, the entries' search texts are made in idle time. */
+  #onFindFocus = (): void => {
+    const rows = this.#rows;
+    let at = 0;
+    this.#warmCancel?.();
+    this.#warmCancel = whenIdle((timeLeft) => {
+      while (at < rows.length && timeLeft() > 1) {
+        const row = rows[at++];
+        if (row?.kind === 'entry') searchTextOf(row.entry);
+      }
+      return at < rows.length;
+    });
+  };
 
   /**
    * The rows just beyond those in the page get their markup sanitized while the page is idle,
@@ -390,30 +471,54 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   #renderRow = (row: Row): TemplateResult =>
     row.kind === 'header'
       ? html`<h3 class="eq-cd-header">${row.text}</h3>`
-      : renderEntry(row.entry, this.#texts.entry, (event, entry) => this.#onEntryTap(event, entry));
+      : renderEntry(
+          row.entry,
+          this.#texts.entry,
+          (event, entry) => this.#onEntryTap(event, entry),
+          this.#starred.has(row.entry.codigo) ? starMark(this.#texts.find.starred) : nothing,
+        );
 
   protected override render() {
-    const rows = this.#currentRows();
+    const found = this.#shownRows();
+    const rows = found.rows as Row[];
     const label = renderInfoLabel(this.#labelContest, this.#texts.label, this.contestLive, () =>
       this.showViewConfigureRefresh(),
     );
-    return html`${label}
-    ${
+    // The list beside a horse is a plain list: no search, no pull to refresh.
+    const embedded = this.buttonsToolbarHidden;
+    const findBar =
+      embedded || found.total === 0
+        ? nothing
+        : renderFindBar(
+            {
+              filter: this.#filter,
+              shown: found.shown,
+              total: found.total,
+              onText: this.#onFindText,
+              onMine: this.#onFindMine,
+              onFocus: this.#onFindFocus,
+            },
+            this.#texts.find,
+          );
+    const emptyText = found.total > 0 ? this.#texts.find.none : this.#texts.empty;
+    const list =
       rows.length === 0
         ? html`<div class="eq-cd-list eq-cd-empty">
-            ${this.settings.store ? html`<div class="eq-empty">${this.#texts.empty}</div>` : nothing}
+            ${this.settings.store ? html`<div class="eq-empty">${emptyText}</div>` : nothing}
           </div>`
-        : keyed(
-            this.#listKey,
-            html`<lit-virtualizer
-              class="eq-cd-list"
-              scroller
-              .items=${rows}
-              .keyFunction=${rowKey}
-              .renderItem=${this.#renderRow}
-              @rangeChanged=${this.#onRangeChanged}
-            ></lit-virtualizer>`,
-          )
+        : html`<lit-virtualizer
+            class="eq-cd-list ${embedded ? '' : 'ion-content-scroll-host'}"
+            scroller
+            .items=${rows}
+            .keyFunction=${rowKey}
+            .renderItem=${this.#renderRow}
+            @rangeChanged=${this.#onRangeChanged}
+          ></lit-virtualizer>`;
+    return html`${label}${findBar}
+    ${
+      embedded
+        ? keyed(this.#listKey, list)
+        : renderPullToRefresh(this.#listKey, list, () => this.fireEventRefresh())
     }`;
   }
 }

@@ -34,6 +34,8 @@ export function renderEntry(
   e: Entry,
   x: EntryTexts,
   onTap: (event: Event, entry: Entry) => void,
+  /** A mark after the name (the star of a favourite horse). */
+  nameMark: TemplateResult | typeof nothing = nothing,
 ): TemplateResult {
   const given = isGiven;
   const ownScores = given(e.totalScore);
@@ -43,7 +45,7 @@ export function renderEntry(
     <div class="eq-entry-card">
       <div class="eq-entry-row eq-entry-head">
         <span class="eq-entry-title"
-          ><b class="eq-entry-pos">${e.posicion}</b> <b>${e.nombre}</b></span
+          ><b class="eq-entry-pos">${e.posicion}</b> <b>${e.nombre}</b>${nameMark}</span
         >
         <span class="eq-entry-total">${e.total}</span>
       </div>
