@@ -112,8 +112,11 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   #found:
     | { rows: Row[]; filter: ClassificationFilter; starred: Set<string>; found: FoundRows<Entry> }
     | undefined;
-  /** The filter and favourites the list in the page was built for. */
-  #listFilter: unknown;
+  /** The content and filter the list in the page was built for. */
+  #listContent: string | undefined;
+  #listFilter = '';
+  /** The filter changed: the list shows its first match at the top. */
+  #toTop = false;
   #warmCancel: (() => void) | undefined;
 
   static #localTexts() {
@@ -187,6 +190,12 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   }
 
   protected override updated(): void {
+    if (this.#toTop) {
+      this.#toTop = false;
+      const list = this.querySelector('lit-virtualizer');
+      if (list) list.scrollTop = 0;
+    }
+
     // The countdown changes every second: written straight into its field, not re-rendered.
     this.#showCountdown(this.#countdownText);
     // A detail taken off the page (replaced on a tablet) must not put its controls back.
@@ -401,14 +410,18 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     const starred = this.#starred;
     const found = findRows(rows, this.#filter, (e) => e.codigo !== '' && starred.has(e.codigo));
     const shown = found.rows as Row[];
-    // Another contest, section or filter gets a list of its own, which starts at the top. The
-    // list of the same content (a refresh, a return from the rating screen) stays, with its
-    // scroll; not when it shrinks, though: the old list would lay out rows of its earlier,
-    // longer content.
-    const listFilter = `${content}|${this.#filter.text}|${this.#filter.mine}`;
+    // Another contest or section gets a list of its own, which starts at the top. The list of
+    // the same content (a refresh, a return from the rating screen) stays, with its scroll; not
+    // when it shrinks, though: the old list would lay out rows of its earlier, longer content.
+    // A new filter keeps the list (its rows are updated, not built again, so a keystroke fits
+    // in a frame) and shows the matches from the top.
+    const filterKey = `${this.#filter.text}|${this.#filter.mine}`;
+    const sameFilter = filterKey === this.#listFilter;
     const before = this.#found?.found.rows.length ?? 0;
-    if (listFilter !== this.#listFilter || shown.length < before) this.#listKey += 1;
-    this.#listFilter = listFilter;
+    if (content !== this.#listContent || (sameFilter && shown.length < before)) this.#listKey += 1;
+    else if (!sameFilter) this.#toTop = true;
+    this.#listContent = content;
+    this.#listFilter = filterKey;
     this.#found = { rows, filter: this.#filter, starred, found };
     return found;
   }
