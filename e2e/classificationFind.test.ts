@@ -282,4 +282,13 @@ test('pulling the classification down refreshes it as the refresh button does; t
   await expect.poll(() => requestsSince(page, beforeFiltered)).toEqual(refreshOf);
   await expect(page.locator('.eq-mask')).toHaveCount(0);
   await expect(names(page)).toHaveText(filtered);
+
+  // Down to no match and back: the list that comes back is pulled as well.
+  await field(page).fill('zzzz');
+  await expect(detail(page).locator('.eq-empty')).toBeVisible();
+  await field(page).fill('');
+  await expect(names(page).first()).toBeVisible();
+  const beforeAgain = (await seenRequests(page.request)).length;
+  await pullDown(page);
+  await expect.poll(() => requestsSince(page, beforeAgain)).toEqual(refreshOf);
 });

@@ -531,7 +531,10 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     ${
       embedded
         ? keyed(this.#listKey, list)
-        : renderPullToRefresh(this.#listKey, list, () => this.fireEventRefresh())
+        : // The refresher watches the list it found when it came: a new list, a new refresher.
+          renderPullToRefresh(`${this.#listKey}:${rows.length === 0}`, list, () =>
+            this.fireEventRefresh(),
+          )
     }`;
   }
 }
