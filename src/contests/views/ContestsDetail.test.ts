@@ -244,7 +244,7 @@ describe('finding horses in the list', () => {
     const { detail, s, told, names, count, type } = await filtered();
     await type('alcazar');
     expect(names()).toEqual(['header', 'ALCÁZAR']);
-    expect(count()).toBe('findInClassification.count'.replace('{shown}', '1'));
+    expect(count()).toBe('1 findInClassification.of 3');
     expect(told.at(-1)).toBe('alcazar|false|7|3');
     // The refreshed section brings new records, one more matching.
     s.store.setData([...entries, entry(4, 'ALCAZABA'), entry(5, 'ALCÁZAR II')]);
@@ -279,7 +279,7 @@ describe('finding horses in the list', () => {
     mine.dispatchEvent(new Event('change'));
     await detail.updateComplete;
     expect(names()).toEqual(['header', 'CAÑADA']);
-    expect(count()).toContain('findInClassification.count');
+    expect(count()).toBe('1 findInClassification.of 3');
 
     const none = await filtered({ favorites: {} });
     const switchOff = none.detail.querySelector<HTMLInputElement>('.eq-find-mine input')!;

@@ -10,7 +10,7 @@ export function findTexts() {
     placeholder: t('findInClassification.placeholder'),
     clear: t('findInClassification.clear'),
     mine: t('findInClassification.mine'),
-    count: t('findInClassification.count'),
+    of: t('findInClassification.of'),
     none: t('findInClassification.none'),
     starred: t('findInClassification.starred'),
   };
@@ -38,7 +38,7 @@ export interface FindBar {
 
 /** "3 of 120": only while the list is filtered. */
 export function countText(x: FindTexts, shown: number, total: number): string {
-  return x.count.replace('{shown}', String(shown)).replace('{total}', String(total));
+  return `${shown} ${x.of} ${total}`;
 }
 
 /**
