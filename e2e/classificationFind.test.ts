@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { DEMO, openApp, pressBack, resetDemo, seenRequests } from './support';
+import { DEMO, fault, openApp, pressBack, resetDemo, seenRequests } from './support';
 
 interface Entry {
   dorsal: string;
@@ -292,3 +292,24 @@ test('pulling the classification down refreshes it as the refresh button does; t
   await pullDown(page);
   await expect.poll(() => requestsSince(page, beforeAgain)).toEqual(refreshOf);
 });
+
+for (const kind of ['500', 'notjson'] as const) {
+  test(`a pulled refresh whose classification fails (${kind}): the toast, no mask, the filtered list stays`, async ({
+    page,
+  }) => {
+    await openApp(page, { route: `contests/detail/${live.year}/${live.id}` });
+    const { section, entries, word } = await accentedSection(page);
+    await pickSection(page, section);
+    await field(page).fill(plain(word));
+    const found = matching(entries, word);
+    await expect(names(page)).toHaveText(found);
+    await fault(page.request, '/clasificacion.ashx', kind);
+    await pullDown(page);
+    await expect(page.locator('ion-toast')).toContainText(
+      'La búsqueda no ha encontrado ningún resultado',
+    );
+    await expect(page.locator('.eq-mask')).toHaveCount(0);
+    await expect(field(page)).toHaveValue(plain(word));
+    await expect(names(page)).toHaveText(found);
+  });
+}
