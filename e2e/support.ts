@@ -133,4 +133,11 @@ export async function closeRunningContests(page: Page): Promise<void> {
     .locator('ion-modal.eq-current-contests-popup ion-backdrop')
     .click({ position: { x: 10, y: 100 } });
   await expect(popup).toHaveCount(0);
+/** From now until reset, the demo server lists a section's entry at `from` at position `to`. */
+export async function moveEntry(
+  request: APIRequestContext,
+  move: { id_concurso: number; seccion: number; from: number; to: number },
+): Promise<void> {
+  const reply = await request.post(`${DEMO}/__move`, { data: move });
+  expect(reply.ok()).toBe(true);
 }

@@ -25,6 +25,14 @@ export function entryTexts() {
 
 export type EntryTexts = ReturnType<typeof entryTexts>;
 
+/** What a screen adds to an entry: a mark after the position, controls before the Value button. */
+export interface EntryAdditions {
+  readonly afterPosition?: unknown;
+  /** After the name: the star of a favourite horse. */
+  readonly afterName?: unknown;
+  readonly actions?: unknown;
+}
+
 /**
  * One classification entry: name and total, owner, breeder and the judges' part scores, the
  * prizes and the Value button, the user's own valuation beside the spectators' note, and the
@@ -34,8 +42,7 @@ export function renderEntry(
   e: Entry,
   x: EntryTexts,
   onTap: (event: Event, entry: Entry) => void,
-  /** A mark after the name (the star of a favourite horse). */
-  nameMark: TemplateResult | typeof nothing = nothing,
+  additions: EntryAdditions = {},
 ): TemplateResult {
   const given = isGiven;
   const ownScores = given(e.totalScore);
@@ -45,7 +52,8 @@ export function renderEntry(
     <div class="eq-entry-card">
       <div class="eq-entry-row eq-entry-head">
         <span class="eq-entry-title"
-          ><b class="eq-entry-pos">${e.posicion}</b> <b>${e.nombre}</b>${nameMark}</span
+          ><b class="eq-entry-pos">${e.posicion}</b>${additions.afterPosition ?? nothing}
+          <b>${e.nombre}</b>${additions.afterName ?? nothing}</span
         >
         <span class="eq-entry-total">${e.total}</span>
       </div>
@@ -82,6 +90,7 @@ export function renderEntry(
       }
       <div class="eq-entry-row eq-entry-actions">
         <span class="eq-entry-prizes">${markup.prizes ? unsafeHTML(markup.prizes) : nothing}</span>
+        ${additions.actions ?? nothing}
         <button type="button" class="eq-rate-button">${x.rate}</button>
       </div>
       ${
