@@ -604,6 +604,8 @@ describe('demo registry server', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toContain(
       'x-equidora-fault-scope',
     );
+  });
+
   it('moves an entry of a section between two classification replies until reset', async () => {
     const a = server().app;
     const address = `/clasificacion.ashx?id_concurso=${live.id}&seccion=3`;

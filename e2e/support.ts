@@ -133,6 +133,8 @@ export async function closeRunningContests(page: Page): Promise<void> {
     .locator('ion-modal.eq-current-contests-popup ion-backdrop')
     .click({ position: { x: 10, y: 100 } });
   await expect(popup).toHaveCount(0);
+}
+
 /** From now until reset, the demo server lists a section's entry at `from` at position `to`. */
 export async function moveEntry(
   request: APIRequestContext,
