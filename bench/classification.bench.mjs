@@ -226,7 +226,7 @@ const LISTS = {
     tap: '.eq-contest',
     rows: 'eq-contests-detail .eq-entry',
     scroller: 'eq-contests-detail .eq-cd-list',
-    name: '.eq-entry-title > b:last-child',
+    name: '.eq-entry-title > b:not(.eq-entry-pos)',
     async open(page) {
       await page.goto(`http://localhost:${APP_PORT}/#contests/${TYPE}`);
       const contest = page.locator(`.eq-contest[data-id="${CONTEST}"]`);
