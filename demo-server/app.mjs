@@ -17,12 +17,12 @@ import {
   createFixtures,
 } from './fixtures.mjs';
 import { createImageLibrary } from './images.mjs';
+import { FAULT_KINDS, FAULT_SCOPE_HEADER } from './faults.mjs';
 import * as reply from './replies.mjs';
 
 const VIDEO_FILE = new URL('./static/video-demo.mp4', import.meta.url);
 const PUSH_LANGUAGES = LANGUAGES.map((l) => l.toLowerCase());
 const PUSH_CATEGORIES = ['general', 'specimen', 'contests', 'new'];
-const FAULT_KINDS = ['500', 'notjson', 'empty', 'delay'];
 const MAX_RECORDED_REQUESTS = 5000;
 
 /** A request the server refuses: answered with 400 and a JSON error. */
@@ -76,6 +76,8 @@ export function createApp({
     requests: [],
     /** @type {Map<string, { kind: string, ms: number }>} */
     faults: new Map(),
+    /** @type {Map<string, Map<string, { kind: string, ms: number }>>} faults by scope */
+    scopedFaults: new Map(),
     /** @type {Map<string, { userId: string, userName: string }>} user names folded to lower case */
     users: new Map(),
     /** @type {Map<string, Map<string, Record<string, number | null>>>} contest|bib → user → scores */
@@ -88,6 +90,7 @@ export function createApp({
   const reset = () => {
     state.requests = [];
     state.faults.clear();
+    state.scopedFaults.clear();
     state.users = new Map([[TAKEN_USER_NAME, { userId: 'rater-0000', userName: TAKEN_USER_NAME }]]);
     state.ratings.clear();
     state.nextUser = 1;
@@ -123,6 +126,7 @@ export function createApp({
     if (!c.req.path.startsWith('/__')) {
       const query = q < 0 ? '' : url.slice(q + 1);
       state.requests.push({
+        scope: c.req.header(FAULT_SCOPE_HEADER),
         method: c.req.method,
         path: c.req.path,
         query,
@@ -140,15 +144,19 @@ export function createApp({
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type'],
+      allowHeaders: ['Content-Type', FAULT_SCOPE_HEADER],
       maxAge: 600,
     }),
   );
 
   // Faults set by a test, matched on the path ("/x*" matches every path starting with "/x").
+  // A request carrying a fault scope sees only the faults set under that scope, so pages of
+  // several tests can run at once.
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__')) return next();
-    const fault = findFault(state.faults, c.req.path);
+    const scope = c.req.header(FAULT_SCOPE_HEADER);
+    const faults = scope === undefined ? state.faults : state.scopedFaults.get(scope);
+    const fault = faults && findFault(faults, c.req.path);
     if (!fault) return next();
     if (fault.kind === 'delay') {
       await new Promise((resolve) => setTimeout(resolve, fault.ms));
@@ -158,8 +166,11 @@ export function createApp({
     if (fault.kind === 'notjson') {
       return c.html('<html><body>Servicio no disponible</body></html>', 200);
     }
+    if (fault.kind === 'emptybody')
+      return c.body(null, 200, { 'Content-Type': 'application/json' });
+    if (WHOLE_BODIES[fault.kind]) return c.body(WHOLE_BODIES[fault.kind], 200, JSON_TYPE);
     await next();
-    c.res = await emptied(c.res);
+    c.res = await reshaped(c.res, RESHAPERS[fault.kind]);
   });
 
   app.use('*', async (c, next) => {
@@ -170,10 +181,18 @@ export function createApp({
   // ---- test hooks ----
   app.get('/__requests', (c) => {
     const path = c.req.query('path');
-    return c.json(path ? state.requests.filter((r) => r.path === path) : state.requests);
+    const scope = c.req.query('scope');
+    return c.json(
+      state.requests.filter(
+        (r) => (!path || r.path === path) && (scope === undefined || r.scope === scope),
+      ),
+    );
   });
+  // With a "scope" in the query only that scope's faults are cleared.
   app.post('/__reset', (c) => {
-    reset();
+    const scope = c.req.query('scope');
+    if (scope === undefined) reset();
+    else state.scopedFaults.delete(scope);
     return c.json({ ok: true });
   });
   app.post('/__fault', (c) => {
@@ -188,8 +207,16 @@ export function createApp({
     if (typeof ms !== 'number' || !(ms >= 0 && ms <= 60000)) {
       throw new BadRequest('"ms" must be a number of milliseconds up to 60000');
     }
-    state.faults.set(body.path, { kind: body.kind, ms });
-    return c.json({ ok: true, faults: Object.fromEntries(state.faults) });
+    if (body.scope !== undefined && (typeof body.scope !== 'string' || body.scope === '')) {
+      throw new BadRequest('"scope" must be a non-empty text');
+    }
+    let faults = state.faults;
+    if (body.scope !== undefined) {
+      faults = state.scopedFaults.get(body.scope) ?? new Map();
+      state.scopedFaults.set(body.scope, faults);
+    }
+    faults.set(body.path, { kind: body.kind, ms });
+    return c.json({ ok: true, faults: Object.fromEntries(faults) });
   });
   app.post('/__version', (c) => {
     const body = jsonBody(c);
@@ -510,21 +537,42 @@ function findFault(faults, path) {
   return undefined;
 }
 
-/** The same reply with its lists empty: an envelope keeps its keys, a list becomes []. */
-async function emptied(res) {
+const JSON_TYPE = { 'Content-Type': 'application/json; charset=UTF-8' };
+const WHOLE_BODIES = { '{}': '{}', '[]': '[]', null: 'null' };
+
+/** Every value at any depth, rewritten bottom-up by `leaf`. */
+function mapDeep(value, leaf) {
+  const inner = Array.isArray(value)
+    ? value.map((v) => mapDeep(v, leaf))
+    : value !== null && typeof value === 'object'
+      ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapDeep(v, leaf)]))
+      : value;
+  return leaf(inner);
+}
+
+/** How each reply-rewriting fault turns the decoded reply into the one sent. */
+const RESHAPERS = {
+  // An envelope keeps its keys, a list becomes [].
+  empty: (value) =>
+    Array.isArray(value)
+      ? []
+      : Object.fromEntries(
+          Object.entries(value ?? {})
+            .filter(([, v]) => Array.isArray(v))
+            .map(([k]) => [k, []]),
+        ),
+  listtext: (value) => mapDeep(value, (v) => (Array.isArray(v) ? JSON.stringify(v) : v)),
+  numtext: (value) => mapDeep(value, (v) => (typeof v === 'number' ? String(v) : v)),
+};
+
+/** The same reply rewritten by `reshape`; a reply that is not JSON loses its body. */
+async function reshaped(res, reshape) {
   const type = res.headers.get('content-type') ?? '';
   const headers = new Headers(res.headers);
   headers.delete('content-length');
   if (!type.includes('json')) return new Response(null, { status: res.status, headers });
   const value = await res.json();
-  const empty = Array.isArray(value)
-    ? []
-    : Object.fromEntries(
-        Object.entries(value ?? {})
-          .filter(([, v]) => Array.isArray(v))
-          .map(([k]) => [k, []]),
-      );
-  return new Response(JSON.stringify(empty), { status: res.status, headers });
+  return new Response(JSON.stringify(reshape(value)), { status: res.status, headers });
 }
 
 function contestInfoLines(contest) {

@@ -543,6 +543,69 @@ describe('demo registry server', () => {
     );
   });
 
+  const sectionsPath = `/secciones.ashx?id_concurso=${live.id}&idioma=ES`;
+  it.each([
+    ['emptybody', sectionsPath, ''],
+    ['{}', sectionsPath, '{}'],
+    ['[]', '/api/news', '[]'],
+    ['null', sectionsPath, 'null'],
+  ])('the %s fault answers 200 with exactly that body', async (kind, target, body) => {
+    const a = server().app;
+    await post(a, '/__fault', { path: target.split('?')[0], kind });
+    const res = await a.request(target);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(body);
+  });
+
+  it.each([
+    // Every list, nested ones too, becomes the text of its JSON.
+    ['listtext', '/concursos_tipos.ashx?idioma=ES', (v) => typeof v.concursostipos, 'string'],
+    ['listtext', '/api/news', (v) => typeof v === 'string' && Array.isArray(JSON.parse(v)), true],
+    // Every number at any depth becomes its text, the rest stays.
+    ['numtext', '/api/news', (v) => typeof v[0].id, 'string'],
+    ['numtext', '/version.json', (v) => v.android.version, { major: '2', minor: '4', patch: '1' }],
+    ['numtext', '/concursos_tipos.ashx?idioma=ES', (v) => v.concursostipos.length, 3],
+  ])('the %s fault on %s rewrites the reply', async (kind, target, pick, expected) => {
+    const a = createApp({ now: () => NOW, requiredVersion: '2.4.1' });
+    await post(a.app, '/__fault', { path: target.split('?')[0], kind });
+    const res = await a.app.request(target);
+    expect(res.status).toBe(200);
+    expect(pick(await res.json())).toEqual(expected);
+  });
+
+  it('keeps scoped faults to the requests of their scope, and clears one scope alone', async () => {
+    const a = server().app;
+    const types = (scope) =>
+      a.request('/concursos_tipos.ashx?idioma=ES', {
+        headers: scope ? { 'x-equidora-fault-scope': scope } : {},
+      });
+    await post(a, '/__fault', { path: '/concursos_tipos.ashx', kind: '500', scope: 'w1' });
+    await post(a, '/__fault', { path: '/concursos_tipos.ashx', kind: 'null', scope: 'w2' });
+    expect((await types('w1')).status).toBe(500);
+    expect(await (await types('w2')).text()).toBe('null');
+    expect((await types('w3')).status).toBe(200);
+    expect((await types()).status).toBe(200);
+    await a.request('/__reset?scope=w1', { method: 'POST' });
+    expect((await types('w1')).status).toBe(200);
+    expect(await (await types('w2')).text()).toBe('null');
+    expect((await post(a, '/__fault', { path: '/x', kind: '500', scope: '' })).status).toBe(400);
+    // The request log can be read for one scope.
+    const seen = await (await a.request('/__requests?scope=w2')).json();
+    expect(seen.map((r) => r.path)).toEqual(['/concursos_tipos.ashx', '/concursos_tipos.ashx']);
+    // A page in a scope may send the scope's header across origins.
+    const preflight = await a.request('/concursos_tipos.ashx', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:1',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-equidora-fault-scope',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-headers')).toContain(
+      'x-equidora-fault-scope',
+    );
+  });
+
   it("averages the spectators' ratings into the next classification reply", async () => {
     const a = server().app;
     const register = async (userName) =>

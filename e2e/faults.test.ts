@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { fault, openApp, pressBack, resetDemo } from './support';
+import { closeRunningContests, fault, openApp, pressBack, resetDemo } from './support';
 
 /**
  * The sweep over the screens' loads: every fault the demo server can inject, on every request
@@ -59,20 +59,6 @@ async function maskGoes(page: Page): Promise<boolean> {
     counts.stuckMasks++;
     return false;
   }
-}
-
-/** The running contests' popup that the first home screen of a run offers, closed. */
-async function closeRunningContests(page: Page): Promise<void> {
-  const popup = page.locator('eq-current-contests');
-  try {
-    await expect(popup).toBeVisible({ timeout: 3000 });
-  } catch {
-    return;
-  }
-  await page
-    .locator('ion-modal.eq-current-contests-popup ion-backdrop')
-    .click({ position: { x: 10, y: 100 } });
-  await expect(popup).toHaveCount(0);
 }
 
 async function openHome(page: Page): Promise<void> {

@@ -1,57 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { openApp, pressBack, resetDemo, seenRequests } from './support';
+import {
+  firePluginEvent,
+  openApp,
+  pressBack,
+  resetDemo,
+  seenRequests,
+  withPushPlugin,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
-
-/**
- * A push plugin in the page, as the phone's web view offers it: register answers "OK" on
- * Android and a device token on iOS; the page callback is kept to play the plugin's events.
- */
-async function withPushPlugin(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const ios = /iPad|iPhone/.test(navigator.userAgent);
-    const plugin = {
-      calls: [] as string[],
-      ecb: '',
-      register(ok: (r: unknown) => void, _fail: unknown, options: { ecb: string }) {
-        plugin.calls.push('register');
-        plugin.ecb = options.ecb;
-        setTimeout(() => ok(ios ? 'IOS-TOKEN-1' : 'OK'), 10);
-      },
-      initialize(ok: (r: unknown) => void, _fail: unknown, options: { ecb: string }) {
-        plugin.calls.push('initialize');
-        plugin.ecb = options.ecb;
-        setTimeout(() => ok('OK'), 10);
-      },
-      setLanguageNotification(ok: (r: unknown) => void) {
-        plugin.calls.push('setLanguageNotification');
-        setTimeout(() => ok('OK'), 10);
-      },
-      /** The plugin reports an event to the page callback it was given. */
-      fire(event: unknown) {
-        (window as unknown as Record<string, (e: unknown) => void>)[plugin.ecb]?.(event);
-      },
-    };
-    (window as unknown as { plugins: unknown }).plugins = { pushNotification: plugin };
-  });
-}
-
-type PagePlugins = { plugins: { pushNotification: { ecb: string; fire(e: unknown): void } } };
-
-/** Plays a plugin event once the app has given the plugin its page callback (at its early start). */
-async function firePluginEvent(page: Page, event: unknown): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as PagePlugins).plugins.pushNotification.ecb),
-    )
-    .not.toBe('');
-  await page.evaluate((e) => {
-    (window as unknown as PagePlugins).plugins.pushNotification.fire(e);
-  }, event);
-}
 
 test('a first start registers the phone with the data server', async ({ page, request }, info) => {
   await withPushPlugin(page);

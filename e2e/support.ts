@@ -1,4 +1,5 @@
 import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { FAULT_KINDS, FAULT_SCOPE_HEADER, type FaultKind } from '../demo-server/faults.mjs';
 
 export const DEMO = `http://localhost:${process.env.EQUIDORA_DEMO_PORT ?? '4000'}`;
 
@@ -20,13 +21,18 @@ export async function seenRequests(request: APIRequestContext): Promise<SeenRequ
   return Array.isArray(data) ? data : data.requests;
 }
 
+export { FAULT_KINDS, FAULT_SCOPE_HEADER, type FaultKind };
+
+/** Makes the demo server fail a path; with a scope, only for requests carrying that scope. */
 export async function fault(
   request: APIRequestContext,
   path: string,
-  kind: '500' | 'notjson' | 'empty' | 'delay',
+  kind: FaultKind,
   ms?: number,
+  scope?: string,
 ): Promise<void> {
-  await request.post(`${DEMO}/__fault`, { data: { path, kind, ms } });
+  const reply = await request.post(`${DEMO}/__fault`, { data: { path, kind, ms, scope } });
+  expect(reply.ok(), await reply.text()).toBe(true);
 }
 
 /** Opens the app with a persisted settings document, on a route. */
@@ -66,4 +72,65 @@ export async function withoutLargeBanner(page: Page): Promise<void> {
 /** Presses the phone's back button, as the bridge reports it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * A push plugin in the page, as the phone's web view offers it: register answers "OK" on
+ * Android and a device token on iOS; the page callback is kept to play the plugin's events.
+ */
+export async function withPushPlugin(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const ios = /iPad|iPhone/.test(navigator.userAgent);
+    const plugin = {
+      calls: [] as string[],
+      ecb: '',
+      register(ok: (r: unknown) => void, _fail: unknown, options: { ecb: string }) {
+        plugin.calls.push('register');
+        plugin.ecb = options.ecb;
+        setTimeout(() => ok(ios ? 'IOS-TOKEN-1' : 'OK'), 10);
+      },
+      initialize(ok: (r: unknown) => void, _fail: unknown, options: { ecb: string }) {
+        plugin.calls.push('initialize');
+        plugin.ecb = options.ecb;
+        setTimeout(() => ok('OK'), 10);
+      },
+      setLanguageNotification(ok: (r: unknown) => void) {
+        plugin.calls.push('setLanguageNotification');
+        setTimeout(() => ok('OK'), 10);
+      },
+      /** The plugin reports an event to the page callback it was given. */
+      fire(event: unknown) {
+        (window as unknown as Record<string, (e: unknown) => void>)[plugin.ecb]?.(event);
+      },
+    };
+    (window as unknown as { plugins: unknown }).plugins = { pushNotification: plugin };
+  });
+}
+
+type PagePlugins = { plugins: { pushNotification: { ecb: string; fire(e: unknown): void } } };
+
+/** Plays a plugin event once the app has given the plugin its page callback (at its early start). */
+export async function firePluginEvent(page: Page, event: unknown): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as PagePlugins).plugins.pushNotification.ecb),
+    )
+    .not.toBe('');
+  await page.evaluate((e) => {
+    (window as unknown as PagePlugins).plugins.pushNotification.fire(e);
+  }, event);
+}
+
+/** The running contests' popup that the first home screen of a run offers, closed. */
+export async function closeRunningContests(page: Page): Promise<void> {
+  const popup = page.locator('eq-current-contests');
+  try {
+    await expect(popup).toBeVisible({ timeout: 3000 });
+  } catch {
+    return;
+  }
+  await page
+    .locator('ion-modal.eq-current-contests-popup ion-backdrop')
+    .click({ position: { x: 10, y: 100 } });
+  await expect(popup).toHaveCount(0);
 }
