@@ -14,7 +14,7 @@
 /* global fetch, window, document, performance, requestAnimationFrame, MutationObserver */
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -268,6 +268,12 @@ try {
     `home ready on a later launch at ${CPU_SLOWDOWN}× CPU slowdown: app ` +
       `${ready.app.toFixed(1)} ms, blank page ${ready.blank.toFixed(1)} ms ` +
       `(median of ${RUNS}, interleaved)`,
+  );
+  // Figures from a machine shared with other work swing with its load.
+  console.log(
+    `load average: ${loadavg()
+      .map((n) => n.toFixed(2))
+      .join(' ')}`,
   );
   console.log(
     `ratio app/blank (home ready): ${ratio.toFixed(2)} ` +
