@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { DEMO, openApp, resetDemo } from './support';
+import { DEMO, liveSectionFromHome, openApp, resetDemo } from './support';
 
 /*
  * Every text of one endpoint's replies is replaced by a markup probe that would call
@@ -209,17 +209,7 @@ const ENDPOINTS: Poisoned[] = [
     open: async (page) => {
       const live = facts.liveContest;
       await openApp(page);
-      await page.locator('eq-current-contests li', { hasText: live.nombre }).click();
-      await page.locator('[data-item-id="sectionField"]').click();
-      await page
-        .locator('.eq-section-list .eq-choice')
-        .filter({
-          has: page.locator('.eq-section-choice-text', {
-            hasText: new RegExp(`\\b${live.rating.section}:`),
-          }),
-        })
-        .first()
-        .click();
+      await liveSectionFromHome(page, live.nombre, live.rating.section);
       await page
         .locator('eq-contests-detail article.eq-entry')
         .filter({ hasText: live.rating.entry.nombre })

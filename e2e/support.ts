@@ -134,3 +134,29 @@ export async function closeRunningContests(page: Page): Promise<void> {
     .click({ position: { x: 10, y: 100 } });
   await expect(popup).toHaveCount(0);
 }
+
+/** Picks a section of the contest on screen by its number. */
+export async function pickSection(page: Page, section: number): Promise<void> {
+  await page.locator('[data-item-id="sectionField"]').click();
+  await page
+    .locator('.eq-section-list .eq-choice')
+    .filter({
+      // The section's own text, not its times ("10:30" also reads "10:").
+      has: page.locator('.eq-section-choice-text', { hasText: new RegExp(`\\b${section}:`) }),
+    })
+    .first()
+    .click();
+  await expect(page.locator('eq-contests-detail .eq-cd-header').first()).toContainText(
+    `${section} -`,
+  );
+}
+
+/** From home's current contests into a section of a running contest (by its name and number). */
+export async function liveSectionFromHome(
+  page: Page,
+  contestName: string,
+  section: number,
+): Promise<void> {
+  await page.locator('eq-current-contests li', { hasText: contestName }).click();
+  await pickSection(page, section);
+}
