@@ -3,10 +3,13 @@
 /* global Headers, Response */
 
 /**
- * The payloads, each written around a marker: `M` becomes the marker's call
- * (`top.__eqMark('eqp12')`) and every payload ends with the marker as plain text, so that a
- * payload shown as text (or whatever the sanitizer leaves of it) can be found on the screen.
+ * The payloads, each written around a marker: `m` is the marker's call (`top.__eqMark('eqp12')`),
+ * `id` the marker itself (web links lead to `WEB_PROBE` + id, which must not replace the app's
+ * page when tapped), and every payload ends with the marker as plain text, so that a payload
+ * shown as text (or whatever the sanitizer leaves of it) can be found on the screen.
  */
+export const WEB_PROBE = 'https://probe.equidora.example/';
+
 export const PAYLOADS = [
   (m) => `<img src=x onerror="${m}">`,
   (m) => `<svg onload="${m}"><circle r="2"/></svg>`,
@@ -17,6 +20,8 @@ export const PAYLOADS = [
   (m) => `<iframe srcdoc="<script>${m.replace(/'/g, '&#39;')}</script>"></iframe>`,
   (m) => `<div style="width:expression(${m});background:url(javascript:${m})">css</div>`,
   (m) => `<form action="javascript:${m}"><button formaction="javascript:${m}">go</button></form>`,
+  (m, id) => `<a href="${WEB_PROBE}${id}" target="_top">web</a>`,
+  (m, id) => `<svg><a xlink:href="${WEB_PROBE}${id}"><text y="12">svg</text></a></svg>`,
 ];
 
 /** The page function every payload calls with its marker. */
@@ -35,7 +40,7 @@ export function poisonValue(value, poison, nextMarker) {
       placed++;
       const marker = `eqp${n}`;
       const payload = PAYLOADS[n % PAYLOADS.length];
-      return `${payload(`top.${MARK_FUNCTION}('${marker}')`)} ${marker}`;
+      return `${payload(`top.${MARK_FUNCTION}('${marker}')`, marker)} ${marker}`;
     }
     if (Array.isArray(v)) return v.map(visit);
     if (v !== null && typeof v === 'object') {

@@ -621,7 +621,8 @@ describe('demo registry server', () => {
     expect(new Set(markers).size).toBe(texts.length);
     for (const [k] of texts) {
       const marker = / (eqp\d+)$/.exec(record[k])?.[1];
-      expect(record[k]).toMatch(new RegExp(`__eqMark\\((?:'|&#39;)${marker}`));
+      // The probe itself carries the marker too: in its call, or in its web address.
+      expect(record[k].slice(0, -marker.length)).toContain(marker);
     }
     expect(await (await a.request('/__poison')).json()).toEqual({ placed: texts.length });
     const types = await (await a.request('/concursos_tipos.ashx?idioma=ES')).json();

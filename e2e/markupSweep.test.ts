@@ -265,13 +265,33 @@ function inspect(page: Page): Promise<Found> {
   });
 }
 
-const totals = { endpoints: 0, placed: 0, ran: 0, navigations: 0, left: 0 };
+/** Taps every link of the probes on the page (HTML and SVG); the number tapped. */
+function tapProbeLinks(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let tapped = 0;
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (el.localName !== 'a' || !/eqp\d/.test(el.outerHTML)) continue;
+        tapped++;
+        el.dispatchEvent(
+          new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }),
+        );
+      }
+    };
+    visit(document);
+    return tapped;
+  });
+}
+
+const totals = { endpoints: 0, placed: 0, ran: 0, navigations: 0, left: 0, tapped: 0, windows: 0 };
 
 test.afterAll(() => {
   console.log(
     `markup sweep: ${totals.endpoints} endpoints, payloads placed ${totals.placed} / ` +
       `script executions ${totals.ran} / navigations of the app's page ${totals.navigations} / ` +
-      `handlers or script links left ${totals.left}`,
+      `handlers or script links left ${totals.left} (links tapped ${totals.tapped}, ` +
+      `opened in the in-app browser ${totals.windows})`,
   );
 });
 
@@ -298,7 +318,18 @@ for (const endpoint of ENDPOINTS) {
       if (frame === page.mainFrame() && url !== app && url !== `${app}index.html`)
         navigations.push(frame.url());
     });
-    page.on('popup', (popup) => navigations.push(`window ${popup.url()}`));
+    // A web link of server markup opens in the in-app browser (a new window in a plain browser),
+    // never in the app's page.
+    let windows = 0;
+    page.on('popup', (popup) => {
+      windows++;
+      void popup.close();
+    });
+    await page
+      .context()
+      .route('https://probe.equidora.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>probe</p>' }),
+      );
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
 
@@ -311,6 +342,7 @@ for (const endpoint of ENDPOINTS) {
       // The poisoned texts reach the screen (as text, or what the sanitizer keeps of them).
       await expect.poll(async () => (await inspect(page)).shown).toBeGreaterThan(0);
     }
+    const tapped = await tapProbeLinks(page);
     await page.waitForTimeout(300);
     const found = await inspect(page);
 
@@ -319,6 +351,8 @@ for (const endpoint of ENDPOINTS) {
     totals.ran += found.marks.length;
     totals.navigations += navigations.length;
     totals.left += found.left.length;
+    totals.tapped += tapped;
+    totals.windows += windows;
     expect({
       ran: found.marks,
       navigations,
