@@ -84,6 +84,12 @@ function guardServerLinks(): void {
   });
 }
 
+// A picture the server gave no text for is left out of what a screen reader reads, rather than
+// read out by its file name.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
 /**
  * Server HTML (articles, news, pedigree, judges' rows, banners) is shown, never run: scripts,
  * event handlers, forms, frames and non-web links are removed. Links are marked so that a tap

@@ -1,4 +1,4 @@
-import { html, nothing, render, type TemplateResult } from 'lit';
+import { html, render, type TemplateResult } from 'lit';
 import './overlays.css';
 import { setUpIonic } from './ionic';
 import { ensureRouteCurrent } from './routeScope';
@@ -217,7 +217,8 @@ export interface PopupOptions {
    * leaves the screen beside it usable.
    */
   modal?: boolean;
-  label?: string;
+  /** The popup's accessible name: a screen reader announces it when it opens. */
+  label: string;
   content: (close: () => void) => TemplateResult;
   onClose?: () => void;
   onPresented?: (element: HTMLElement) => void;
@@ -251,7 +252,8 @@ export function openPopup(options: PopupOptions): OpenOverlay {
     onPresented: options.onPresented,
     signal: options.signal,
   };
-  const attributes = { 'aria-label': options.label ?? '' };
+  // Ionic marks a popover modal; only a dialog may be one.
+  const attributes = { role: 'dialog', 'aria-label': options.label };
   if (options.anchor) {
     return openIonicOverlay('ion-popover', {
       ...common,
@@ -281,7 +283,8 @@ export interface ChoiceListOptions<T> {
   className: string;
   /** A floating list by its field; centred without one. */
   anchor?: HTMLElement | undefined;
-  label?: string;
+  /** Names the popup and its list. */
+  label: string;
   choices: readonly T[];
   isSelected: (choice: T) => boolean;
   renderChoice: (choice: T) => TemplateResult | string;
@@ -298,7 +301,7 @@ export function openChoiceList<T>(options: ChoiceListOptions<T>): OpenOverlay {
     onPresented: (element) =>
       element.querySelector('.eq-choice-selected')?.scrollIntoView?.({ block: 'center' }),
     content: (close) =>
-      html`<ul role="listbox" aria-label=${options.label ?? nothing}>
+      html`<ul role="listbox" aria-label=${options.label}>
         ${options.choices.map((choice) => {
           const selected = options.isSelected(choice);
           return html`<li
