@@ -20,10 +20,10 @@ interface Screen {
   /** Opened with the running contests' popup of the first home screen left open. */
   keepPopup?: boolean;
   /**
-   * Tap targets not measured: the pedigree's horses are the server's markup drawn at the tree's
-   * scale, whose hit areas are not enlarged yet (axe still checks the screen).
+   * A picture fitted to the screen (the whole pedigree) whose parts are tapped at full size:
+   * axe checks it here, its tap targets are measured in its full-size state.
    */
-  unmeasuredTargets?: boolean;
+  fitted?: boolean;
   /** What the demo server is told before the app opens. */
   prepare?: (request: APIRequestContext) => Promise<unknown>;
 }
@@ -100,6 +100,23 @@ export const SCREENS: Screen[] = [
     route: contestRoute(facts.rating2015),
     reach: tap('[data-item-id="sectionField"]'),
     ready: '.eq-section-list .eq-choice',
+  },
+  {
+    name: "a group entry's horses",
+    route: contestRoute(facts.liveContest),
+    reach: async (page) => {
+      const { group } = facts.liveContest;
+      await page.locator('[data-item-id="sectionField"]').click();
+      await page
+        .locator('.eq-section-list .eq-choice', { hasText: `Sección ${group.section}:` })
+        .first()
+        .click();
+      await page
+        .locator('eq-contests-detail .eq-entry', { hasText: group.entry.nombre })
+        .locator('.eq-entry-title')
+        .click();
+    },
+    ready: '.eq-names-list li',
   },
   {
     name: 'contest more menu',
@@ -196,7 +213,7 @@ export const SCREENS: Screen[] = [
     route: horseRoute(facts.pedigreeHorse.codigo),
     reach: openPedigree,
     ready: 'eq-specimen-detail-tree table.tbarbol',
-    unmeasuredTargets: true,
+    fitted: true,
   },
   {
     name: 'pedigree at full size',
@@ -210,7 +227,6 @@ export const SCREENS: Screen[] = [
       await page.touchscreen.tap(box.x + 10, box.y + box.height - 10);
     }),
     ready: '.eq-tree-viewport[data-zoomed="true"]',
-    unmeasuredTargets: true,
   },
   {
     name: 'horse offspring',
@@ -413,7 +429,7 @@ for (const screen of SCREENS) {
       .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
     expect.soft(grave, `axe on ${screen.name}`).toEqual([]);
 
-    if (screen.unmeasuredTargets) return;
+    if (screen.fitted) return;
     const targets = await tapTargets(page);
     totals.controls += targets.length;
 
