@@ -94,6 +94,11 @@ export default defineConfig(({ command, mode }) => {
       throw new Error(`${name} must be an absolute http(s) address ending with "/": ${value}`);
     }
   }
+  // Shared links are opened by other people's browsers: only a web address will do.
+  const publicUrl = env.EQUIDORA_PUBLIC_URL ?? '';
+  if (publicUrl && !/^https?:\/\/[^\s#]+$/.test(publicUrl)) {
+    throw new Error(`EQUIDORA_PUBLIC_URL must be an absolute http(s) address: ${publicUrl}`);
+  }
   const serverBaseUrl = mockServer ? MOCK_ROOT : dataUrl;
   const serverBaseUrlServices = mockServer ? MOCK_ROOT : servicesUrl;
 

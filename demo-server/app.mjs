@@ -91,6 +91,8 @@ export function createApp({
     nextDevice: 1,
     /** @type {{ major: number, minor: number, patch: number } | null} */
     versionOverride: null,
+    /** @type {Map<string, { from: number, to: number }>} contest|section → an entry moved */
+    moves: new Map(),
   };
   const reset = () => {
     state.requests = [];
@@ -104,6 +106,7 @@ export function createApp({
     state.nextUser = 1;
     state.nextDevice = 1;
     state.versionOverride = null;
+    state.moves.clear();
   };
   reset();
 
@@ -250,6 +253,15 @@ export function createApp({
     return c.json({ ok: true });
   });
   app.get('/__poison', (c) => c.json({ placed: state.poisonPlaced }));
+  app.post('/__move', (c) => {
+    const body = jsonBody(c);
+    const whole = (value) => typeof value === 'number' && Number.isInteger(value) && value > 0;
+    for (const name of ['id_concurso', 'seccion', 'from', 'to']) {
+      if (!whole(body[name])) throw new BadRequest(`"${name}" must be a whole number above 0`);
+    }
+    state.moves.set(`${body.id_concurso}|${body.seccion}`, { from: body.from, to: body.to });
+    return c.json({ ok: true });
+  });
   app.post('/__version', (c) => {
     const body = jsonBody(c);
     try {
@@ -294,7 +306,8 @@ export function createApp({
     const id = integer(c, 'id_concurso');
     const seccion = Number(integer(c, 'seccion'));
     const contest = fixtures().contestById.get(id);
-    const entries = contest ? reply.classification(contest, seccion, spectators) : undefined;
+    const listed = contest ? reply.classification(contest, seccion, spectators) : undefined;
+    const entries = listed && moved(listed, state.moves.get(`${id}|${seccion}`));
     if (!entries) {
       return c.json({ error: 'el concurso no tiene resumen', id_concurso: id, seccion }, 404);
     }
@@ -558,6 +571,20 @@ export function createApp({
   }
 
   return { app, state, fixtures, reset };
+}
+
+/**
+ * A section's entries with the one at position `from` taken to position `to` (the test hook's
+ * move): those between shift by one, and every position follows the new order.
+ * @param {Record<string, unknown>[]} entries
+ * @param {{ from: number, to: number } | undefined} move
+ */
+function moved(entries, move) {
+  if (!move || move.from > entries.length || move.to > entries.length) return entries;
+  const order = [...entries];
+  const [entry] = order.splice(move.from - 1, 1);
+  order.splice(move.to - 1, 0, entry);
+  return order.map((e, i) => ({ ...e, posicion: String(i + 1), pos_real: String(i + 1) }));
 }
 
 function findFault(faults, path) {

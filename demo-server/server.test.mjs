@@ -606,6 +606,39 @@ describe('demo registry server', () => {
     );
   });
 
+  it('moves an entry of a section between two classification replies until reset', async () => {
+    const a = server().app;
+    const address = `/clasificacion.ashx?id_concurso=${live.id}&seccion=3`;
+    const listed = async () =>
+      ((await (await a.request(address)).json()).clasificacion ?? []).map((e) => [
+        e.dorsal,
+        e.posicion,
+        e.pos_real,
+      ]);
+    const before = await listed();
+    expect(before.length).toBeGreaterThanOrEqual(3);
+    expect(
+      (await post(a, '/__move', { id_concurso: Number(live.id), seccion: 3, from: 3, to: 1 }))
+        .status,
+    ).toBe(200);
+    const after = await listed();
+    expect(after.map(([bib]) => bib)).toEqual([
+      before[2][0],
+      before[0][0],
+      before[1][0],
+      ...before.slice(3).map(([bib]) => bib),
+    ]);
+    expect(after.map(([, pos, real]) => [pos, real])).toEqual(
+      before.map((_, i) => [String(i + 1), String(i + 1)]),
+    );
+    // The contest id as text is refused: the hook takes numbers.
+    expect(
+      (await post(a, '/__move', { id_concurso: live.id, seccion: 3, from: 1, to: 2 })).status,
+    ).toBe(400);
+    await a.request('/__reset', { method: 'POST' });
+    expect(await listed()).toEqual(before);
+  });
+
   it('poisons every text of one path with marked probes, leaving kept fields and other paths', async () => {
     const a = server().app;
     const ficha = `/ficha_ejemplar.ashx?idioma=ES&codigo=${facts.showcaseHorse.codigo}`;

@@ -135,6 +135,15 @@ export async function closeRunningContests(page: Page): Promise<void> {
   await expect(popup).toHaveCount(0);
 }
 
+/** From now until reset, the demo server lists a section's entry at `from` at position `to`. */
+export async function moveEntry(
+  request: APIRequestContext,
+  move: { id_concurso: number; seccion: number; from: number; to: number },
+): Promise<void> {
+  const reply = await request.post(`${DEMO}/__move`, { data: move });
+  expect(reply.ok()).toBe(true);
+}
+
 /** Picks a section of the contest on screen by its number. */
 export async function pickSection(page: Page, section: number): Promise<void> {
   await page.locator('[data-item-id="sectionField"]').click();

@@ -19,4 +19,6 @@ export const config = {
   contactEmail: import.meta.env.EQUIDORA_CONTACT_EMAIL ?? 'info@equidora.example',
   /** Breeding-farm code used when a farm's horses are asked for without one. */
   defaultFarmCode: import.meta.env.EQUIDORA_DEFAULT_FARM ?? '0',
+  /** The app's public web address, base of the links it shares; empty when it has none. */
+  publicUrl: import.meta.env.EQUIDORA_PUBLIC_URL ?? '',
 } as const;

@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly EQUIDORA_PUSH_SENDER?: string;
   readonly EQUIDORA_CONTACT_EMAIL?: string;
   readonly EQUIDORA_DEFAULT_FARM?: string;
+  readonly EQUIDORA_PUBLIC_URL?: string;
 }

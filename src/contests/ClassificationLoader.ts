@@ -2,9 +2,11 @@ import type { Failure, RequestError } from '../core/BaseController';
 import type { ListPreview } from '../core/jsonPreview';
 import { log } from '../core/log';
 import { buildAddress } from '../protocol/address';
+import { sameId } from '../protocol/values';
 import type { ShownView } from '../shell';
 import type { Contests } from './Contests';
 import { PANEL_VIEW } from './ContestList';
+import { positionChanges, type PlacedEntry } from './positionChanges';
 import { hasEntries } from './replyLists';
 import { summaryEntry, SUMMARY_SECTION } from './sections';
 
@@ -267,16 +269,30 @@ export class ClassificationLoader {
           this.#dropSummary(before, shown);
           return;
         }
+        // A refresh of the rows on screen: what moved is told by comparing the two replies.
+        const previous = refresh ? this.#shownEntries(wanted) : undefined;
         c.parseContestClassif(data);
         c.loadRatingData(() => {
           c.screenShown(CLASSIFICATION);
           c.setMasked(false);
         });
+        if (previous) {
+          const entries = c.getStore('ContestsClassifications').records;
+          c.contestsDetailView()?.showRefreshed(positionChanges(previous, entries), new Date());
+        }
       },
       () => (maybeNoSummary ? this.#dropSummary(before, shown) : c.showError()),
       undefined,
       maybeNoSummary,
     );
+  }
+
+  /** The entries of the store when they are the section's of the contest shown, else none. */
+  #shownEntries(section: string): readonly PlacedEntry[] {
+    const c = this.#contests;
+    const entries = c.getStore('ContestsClassifications').records;
+    const ofContest = entries.every((e) => sameId(e.id_concurso, c.idContest));
+    return this.#replaced || !ofContest || this.shownSection() !== section ? [] : [...entries];
   }
 
   /** The picked summary entry found no summary: the entry goes and the section shown stays. */

@@ -249,6 +249,7 @@ export class ContestDetail {
         contestsYears: years,
         store: contests,
         isSuspended: false,
+        isLive: (id) => this.isContestLive(id),
       });
     }
     // The section field shows the section shown, the summary only when that is the summary.

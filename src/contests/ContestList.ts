@@ -119,6 +119,7 @@ export class ContestList {
             contestsYears: c.getStore('ContestsYears'),
             year: c.yearContest,
             store: c.getStore('Contests'),
+            isLive: (id) => c.isContestLive(id),
           };
           if (c.isTablet) main.pushView(PANEL_VIEW, { ...settings, isSuspended: false });
           else main.pushView(LIST_VIEW, settings);

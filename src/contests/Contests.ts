@@ -3,7 +3,8 @@ import { logError } from '../core/log';
 import { t } from '../core/t';
 import { toText } from '../protocol/model';
 import type { FileSystemDirectory } from '../platform';
-import type { Contest } from '../protocol/records';
+import type { Contest, ContestClassification } from '../protocol/records';
+import { resultText, shareScreen } from '../core/share';
 import { ClassificationLoader } from './ClassificationLoader';
 import { ContestDetail, DETAIL_VIEW } from './ContestDetail';
 import { BreedingFarms } from './BreedingFarms';
@@ -23,6 +24,7 @@ import {
   ShowContestPhotosEvent,
   ShowJudgesEvent,
   ShowSpecialPrizesEvent,
+  ShareResultEvent,
 } from './events';
 import type { ClassificationFilter } from './findText';
 import { contestRoutes } from './routes';
@@ -89,6 +91,7 @@ export class Contests extends BaseController {
     this.control(DETAIL_VIEW, ShowContestPhotosEvent.eventName, (e) =>
       this.showContestPhotos(e.offTrack),
     );
+    this.control(DETAIL_VIEW, ShareResultEvent.eventName, (e) => this.shareResult(e.entry));
   }
 
   /** The contest screens with their sheet, loaded once on first use. */
@@ -372,6 +375,12 @@ export class Contests extends BaseController {
     );
     if (!entry) return;
     this.redirectTo(`rate/specimen/${entry.id_concurso}/${toText(entry.seccion)}/${code}`);
+  }
+
+  /** Shares an entry's result with the link to the contest (its section is in the text). */
+  shareResult(entry: ContestClassification): void {
+    const route = `contests/detail/${encodeURIComponent(this.yearContest)}/${encodeURIComponent(this.idContest)}`;
+    void shareScreen(resultText(entry, this.contestRecord()), route);
   }
 }
 

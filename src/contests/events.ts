@@ -3,6 +3,7 @@
  * (or, for the more menu, the contest extras) picks it up by the kind of view it came from.
  */
 
+import type { ContestClassification } from '../protocol/records';
 import type { ClassificationFilter } from './findText';
 
 const init = { bubbles: true, composed: true } as const;
@@ -98,6 +99,14 @@ export class ShowContestPhotosEvent extends Event {
   }
 }
 
+/** The share button of an entry: the result to share. */
+export class ShareResultEvent extends Event {
+  static readonly eventName = 'shareResult';
+  constructor(readonly entry: ContestClassification) {
+    super(ShareResultEvent.eventName, init);
+  }
+}
+
 declare global {
   interface HTMLElementEventMap {
     changedContestsYear: ChangedContestsYearEvent;
@@ -109,6 +118,7 @@ declare global {
     showSpecialPrizes: ShowSpecialPrizesEvent;
     showContestBreeding: ShowContestBreedingEvent;
     showContestPhotos: ShowContestPhotosEvent;
+    shareResult: ShareResultEvent;
   }
 }
 
@@ -128,6 +138,7 @@ declare module '../core/events' {
       showSpecialPrizes: ShowSpecialPrizesEvent;
       showContestBreeding: ShowContestBreedingEvent;
       showContestPhotos: ShowContestPhotosEvent;
+      shareResult: ShareResultEvent;
     };
   }
 }

@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from 'lit';
+import { html, nothing, render, type TemplateResult } from 'lit';
 import './overlays.css';
 import { setUpIonic } from './ionic';
 import { ensureRouteCurrent } from './routeScope';
@@ -289,6 +289,8 @@ export interface ChoiceListOptions<T> {
   isSelected: (choice: T) => boolean;
   renderChoice: (choice: T) => TemplateResult | string;
   onPick: (choice: T) => void;
+  /** A line above the choices that explains them. */
+  note?: string | undefined;
 }
 
 /** A list of choices over a mask, opened on the chosen one; a pick closes it. */
@@ -301,28 +303,29 @@ export function openChoiceList<T>(options: ChoiceListOptions<T>): OpenOverlay {
     onPresented: (element) =>
       element.querySelector('.eq-choice-selected')?.scrollIntoView?.({ block: 'center' }),
     content: (close) =>
-      html`<ul role="listbox" aria-label=${options.label}>
-        ${options.choices.map((choice) => {
-          const selected = options.isSelected(choice);
-          return html`<li
-            role="option"
-            tabindex="0"
-            class=${selected ? 'eq-choice eq-choice-selected' : 'eq-choice'}
-            aria-selected=${selected ? 'true' : 'false'}
-            @click=${() => {
-              close();
-              options.onPick(choice);
-            }}
-            @keydown=${(event: KeyboardEvent) => {
-              if (event.key !== 'Enter' && event.key !== ' ') return;
-              event.preventDefault();
-              close();
-              options.onPick(choice);
-            }}
-          >
-            ${options.renderChoice(choice)}
-          </li>`;
-        })}
-      </ul>`,
+      html`${options.note ? html`<p class="eq-choice-note">${options.note}</p>` : nothing}
+        <ul role="listbox" aria-label=${options.label ?? nothing}>
+          ${options.choices.map((choice) => {
+            const selected = options.isSelected(choice);
+            return html`<li
+              role="option"
+              tabindex="0"
+              class=${selected ? 'eq-choice eq-choice-selected' : 'eq-choice'}
+              aria-selected=${selected ? 'true' : 'false'}
+              @click=${() => {
+                close();
+                options.onPick(choice);
+              }}
+              @keydown=${(event: KeyboardEvent) => {
+                if (event.key !== 'Enter' && event.key !== ' ') return;
+                event.preventDefault();
+                close();
+                options.onPick(choice);
+              }}
+            >
+              ${options.renderChoice(choice)}
+            </li>`;
+          })}
+        </ul>`,
   });
 }

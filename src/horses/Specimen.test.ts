@@ -321,7 +321,7 @@ describe('the tablet panel', () => {
         .panel()
         .titleBarControls()
         .map((c) => c.id),
-    ).toEqual(['starButton', 'peButton']);
+    ).toEqual(['starButton', 'peButton', 'shareButton']);
     // Served once: a favourite opened next lists horses again.
     expect(t.specimen.contestShown).toBe(false);
     await t.go('starred');

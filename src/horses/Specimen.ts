@@ -1,6 +1,8 @@
 import { BaseController, type RequestError } from '../core/BaseController';
 import { log, logError } from '../core/log';
+import { resultText, shareScreen } from '../core/share';
 import { t } from '../core/t';
+import { sameId } from '../protocol/values';
 import { contestClassificationView } from '../contests';
 import { toText } from '../protocol/model';
 import { DETAIL_VIEW, DetailFlow, type FamilySection } from './DetailFlow';
@@ -82,6 +84,7 @@ export class Specimen extends BaseController {
     this.control(detail, events.PicturesSpecimenEvent.eventName, () => this.showSpecimenPictures());
     this.control(detail, events.VideosSpecimenEvent.eventName, () => this.showVideosSpecimen());
     this.control(detail, events.ContestsSpecimenEvent.eventName, () => this.showContestsSpecimen());
+    this.control(detail, events.ShareSpecimenEvent.eventName, () => this.shareSpecimen());
     this.control(detail, events.SpecimenSpecialPrizesEvent.eventName, () =>
       this.showSpecialPrizes(),
     );
@@ -376,6 +379,20 @@ export class Specimen extends BaseController {
 
   showSpecialPrizes(): void {
     this.#results.showSpecialPrizes();
+  }
+
+  /**
+   * Shares the horse with the link to its detail: as its result in the classification last
+   * shown, when the horse is in it, else by its name.
+   */
+  shareSpecimen(): void {
+    const code = this.codeSpecimen;
+    const entry = this.getStore('ContestsClassifications').records.find((e) => e.codigo === code);
+    const contest =
+      entry && this.getStore('Contests').records.find((c) => sameId(c.id, entry.id_concurso));
+    const name = toText(this.#detail.record(code)?.nombre ?? entry?.nombre ?? code);
+    const text = entry ? resultText(entry, contest) : name;
+    void shareScreen(text, `specimen/detail/${encodeURIComponent(code)}`);
   }
 
   // ---- favourites ----

@@ -27,6 +27,8 @@ export const BrothersSpecimenEvent = detailEvent('brothersSpecimen');
 export const BrothersContestSpecimenEvent = detailEvent('brothersContestSpecimen');
 /** The horse's own special prizes, from the title bar. */
 export const SpecimenSpecialPrizesEvent = detailEvent('showSpecialPrizes');
+/** The horse on screen, to be shared. */
+export const ShareSpecimenEvent = detailEvent('shareSpecimen');
 
 /** Any of the events above. */
 export type DetailEvent = InstanceType<ReturnType<typeof detailEvent>>;
@@ -70,6 +72,7 @@ declare module '../core/events' {
       brothersSpecimen: DetailEvent;
       brothersContestSpecimen: DetailEvent;
       showSpecialPrizes: DetailEvent;
+      shareSpecimen: DetailEvent;
       addFavorite: AddFavoriteEvent;
     };
     SpecimenList: {

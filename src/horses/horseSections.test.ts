@@ -283,7 +283,13 @@ describe("a horse's pedigree", () => {
 
   it('has no share button without the sharing plugin', async () => {
     const test = setUp(() => ({ body: { tree: TREE } }));
-    setPlatform({ sharing: { isPresent: () => false, shareFile: () => Promise.resolve() } });
+    setPlatform({
+      sharing: {
+        isPresent: () => false,
+        shareFile: () => Promise.resolve(),
+        shareText: () => Promise.resolve(),
+      },
+    });
     new HorseTree(test.host).showSpecimenTree();
     await settle();
     expect(document.querySelector('.eq-tree-info')).not.toBeNull();

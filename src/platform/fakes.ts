@@ -129,6 +129,7 @@ export function createFakePlatform() {
     sharing: {
       isPresent: () => true,
       shareFile: (file, subject) => (calls.push(`share:${file}:${subject}`), Promise.resolve()),
+      shareText: (text, url) => (calls.push(`shareText:${text}:${url}`), Promise.resolve()),
     },
   };
 

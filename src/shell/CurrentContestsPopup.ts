@@ -1,4 +1,4 @@
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { openIonicOverlay, type OpenOverlay } from '../core/overlays';
 import { t } from '../core/t';
 import type { CurrentContestEntry } from './currentContests';
@@ -56,6 +56,7 @@ export class CurrentContestsPopup extends LitElement {
 
   protected override render() {
     const heading = t('contests.contestsLive.liveNow');
+    const live = t('live.badge');
     return html`
       <section class="eq-current-contests">
         <h2 class="eq-current-contests-heading">${heading}</h2>
@@ -75,7 +76,9 @@ export class CurrentContestsPopup extends LitElement {
                   if (e.key === 'Enter' || e.key === ' ') this.#select(entry);
                 }}
               >
-                <strong>${entry.name}</strong>${disclosureIcon}
+                <strong>${entry.name}</strong>${
+                  entry.live ? html`<span class="eq-live-badge">${live}</span>` : nothing
+                }${disclosureIcon}
               </li>`,
           )}
         </ul>

@@ -173,7 +173,12 @@ describe('home screen', () => {
     const popup = document.querySelector('eq-current-contests')!;
     await (popup as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete;
     const entries = [...popup.querySelectorAll('li')];
-    expect(entries.map((li) => li.textContent?.trim())).toEqual(['Concurso 7', 'Concurso 8']);
+    expect(entries.map((li) => li.querySelector('strong')?.textContent)).toEqual([
+      'Concurso 7',
+      'Concurso 8',
+    ]);
+    // The one running today carries the live badge.
+    expect(entries.map((li) => li.querySelector('.eq-live-badge') !== null)).toEqual([true, false]);
     expect((popup.querySelector('ul') as HTMLElement).style.height).toBe('100px');
     expect(overlayCount()).toBe(1);
 

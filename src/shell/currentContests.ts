@@ -6,6 +6,8 @@ export interface CurrentContestEntry {
   name: string;
   id: string;
   year: string;
+  /** Running today: it carries the live badge. */
+  live: boolean;
 }
 
 /** The day of a current-contests date, "month/day/year time". */
@@ -55,12 +57,16 @@ export function isRunningAt(item: CurrentContest, now: number): boolean {
 }
 
 /** The popup's entries: the contests that have participants, in order. */
-export function popupEntries(items: readonly CurrentContest[]): CurrentContestEntry[] {
+export function popupEntries(
+  items: readonly CurrentContest[],
+  now: number = Date.now(),
+): CurrentContestEntry[] {
   return items
     .filter((item) => item.n_participantes !== '0')
     .map((item) => ({
       name: item.nombre_concurso,
       id: item.id_concurso,
       year: String(readStartDay(item.fecha_inicio)?.year ?? ''),
+      live: isRunningAt(item, now),
     }));
 }

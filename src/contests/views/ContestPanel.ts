@@ -34,8 +34,8 @@ export class ContestPanel extends Screen<ContestPanelSettings> {
   }
 
   #listSettings(): ContestsListSettings {
-    const { locale, contestsYears, year, store } = this.settings;
-    return { locale, contestsYears, year, store };
+    const { locale, contestsYears, year, store, isLive } = this.settings;
+    return { locale, contestsYears, year, store, isLive };
   }
 
   /** The panes are built at once, so a detail can be added right after the panel is pushed. */

@@ -10,6 +10,7 @@ import type { Contest, ContestsYear } from '../../protocol/records';
 import { ChangedContestsYearEvent, DownloadInfoEvent, ShowContestDetailEvent } from '../events';
 import { isGiven, isPositive } from '../sections';
 import { caretIcon, placeIcon } from './icons';
+import { liveBadge } from './liveMarks';
 import { openChoiceList, type OpenOverlay } from '../../core/overlays';
 import { StoreBinding } from './support';
 
@@ -18,6 +19,8 @@ export interface ContestsListSettings {
   contestsYears: Store<ContestsYear>;
   year: string;
   store: Store<Contest>;
+  /** Tells the contests running today, which carry the live badge. */
+  isLive?: (idContest: string) => boolean;
 }
 
 type ContestRecord = Contest & WithId;
@@ -57,6 +60,7 @@ export class Contests extends Screen<ContestsListSettings> {
     participants: t('contests.participants'),
     breeders: t('contests.breeders'),
     downloadInfo: t('contests.downloadInfo'),
+    live: t('live.badge'),
     empty: t('specimen.search.noresults'),
     months: Array.from({ length: 12 }, (_, i) => t(`global.months.${i + 1}`)),
   };
@@ -197,7 +201,9 @@ export class Contests extends Screen<ContestsListSettings> {
     >
       <div class="eq-contest-day" aria-hidden="true">${day ?? ''}</div>
       <div class="eq-contest-main">
-        <div class="eq-contest-name">${contest.nombre}</div>
+        <div class="eq-contest-name">
+          ${contest.nombre}${this.settings.isLive?.(contest.id) ? liveBadge(texts.live) : nothing}
+        </div>
         <div class="eq-contest-place">${placeIcon}<span>${contest.lugar}</span></div>
         <div class="eq-contest-date">
           <span>${contest.fecha}</span>

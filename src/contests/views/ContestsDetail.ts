@@ -17,6 +17,7 @@ import {
   ContestGoToSpecimenEvent,
   FindInClassificationEvent,
   RateSpecimenEvent,
+  ShareResultEvent,
 } from '../events';
 import {
   findRows,
@@ -25,6 +26,7 @@ import {
   type ClassificationFilter,
   type FoundRows,
 } from '../findText';
+import { entryKey, type PositionMove } from '../positionChanges';
 import { RefreshCountdown } from '../RefreshCountdown';
 import { groupMembers, sectionHeader } from '../sections';
 import {
@@ -39,6 +41,8 @@ import { entryMarkup, entryTexts, renderEntry, type Entry } from './entryTemplat
 import { findTexts, renderFindBar, starMark } from './findBar';
 import { labelTexts, renderInfoLabel } from './infoLabel';
 import { renderPullToRefresh } from './pullToRefresh';
+import { isSectionLive, liveTexts, positionMark, renderLiveLine } from './liveMarks';
+import { shareButton } from './shareButton';
 import { StoreBinding } from './support';
 
 export { TOOLBAR_IDS } from './detailTitleBar';
@@ -119,11 +123,17 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   /** The filter changed: the list shows its first match at the top. */
   #toTop = false;
   #warmCancel: (() => void) | undefined;
+  /** Entries that moved at the last refresh of the rows shown, until the next one. */
+  #moves: ReadonlyMap<string, PositionMove> = new Map();
+  /** When the rows shown were last refreshed. */
+  #updatedAt: Date | undefined;
 
   static #localTexts() {
     return {
       entry: entryTexts(),
       label: labelTexts(),
+      live: liveTexts(),
+      share: t('share.action'),
       empty: t('specimen.search.noresults'),
       find: findTexts(),
     };
@@ -237,6 +247,26 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     this.dispatchEvent(new ChangedContestsSectionEvent(this.section, true));
   }
 
+  /** The section shown was refreshed: its time, and the entries that moved since the last one. */
+  showRefreshed(moves: ReadonlyMap<string, PositionMove>, at: Date): void {
+    this.#moves = moves;
+    this.#updatedAt = at;
+    this.requestUpdate();
+  }
+
+  /** The sections in the ring now, while the contest runs. */
+  #ringSections() {
+    if (!this.contestLive) return [];
+    return (this.settings.contestSections?.records ?? []).filter(isSectionLive);
+  }
+
+  /** The chip of a section in the ring shows that section, as a pick in the section field. */
+  #jumpToSection(section: string): void {
+    if (section !== this.section) this.#setFilter(noFilter(''));
+    this.forceSectionContest(section);
+    this.dispatchEvent(new ChangedContestsSectionEvent(section, false));
+  }
+
   #showCountdown(text: string): void {
     this.#countdownText = text;
     const field = this.querySelector('.eq-countdown');
@@ -313,11 +343,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     const sections = this.settings.contestSections?.records ?? [];
     if (sections.length === 0) return;
     this.#sectionList = this.#track(
-      openSectionList(sections, this.section, (section) => {
-        if (section !== this.section) this.#setFilter(noFilter(''));
-        this.forceSectionContest(section);
-        this.dispatchEvent(new ChangedContestsSectionEvent(section, false));
-      }),
+      openSectionList(sections, this.section, (section) => this.#jumpToSection(section)),
     );
   }
 
@@ -353,6 +379,10 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
   #onEntryTap(event: Event, entry: Entry): void {
     const target = event.target as Element | null;
     const code = entry.codigo;
+    if (target?.closest('.eq-share-button')) {
+      this.dispatchEvent(new ShareResultEvent(entry));
+      return;
+    }
     if (target?.closest('.eq-rate-button')) {
       if (code !== '') this.dispatchEvent(new RateSpecimenEvent(code, false));
       else this.dispatchEvent(new RateSpecimenEvent(entry.dorsal, true));
@@ -393,7 +423,13 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
       rows.push({ kind: 'header', text: sectionHeader(group.name) });
       for (const entry of group.children) rows.push({ kind: 'entry', entry });
     }
-    this.#rowsContent = `${store.getAt(0)?.id_concurso ?? ''}|${this.section}`;
+    const content = `${store.getAt(0)?.id_concurso ?? ''}|${this.section}`;
+    // Moves and the refresh time belong to the rows they were found for.
+    if (content !== this.#rowsContent) {
+      this.#moves = new Map();
+      this.#updatedAt = undefined;
+    }
+    this.#rowsContent = content;
     this.#rows = rows;
     this.#rowsVersion = this.#entries.version;
     return rows;
@@ -491,7 +527,13 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
           row.entry,
           this.#texts.entry,
           (event, entry) => this.#onEntryTap(event, entry),
-          this.#starred.has(row.entry.codigo) ? starMark(this.#texts.find.starred) : nothing,
+          {
+            afterPosition: positionMark(this.#moves.get(entryKey(row.entry)), this.#texts.live),
+            afterName: this.#starred.has(row.entry.codigo)
+              ? starMark(this.#texts.find.starred)
+              : nothing,
+            actions: shareButton(this.#texts.share),
+          },
         );
 
   protected override render() {
@@ -500,6 +542,13 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     const label = renderInfoLabel(this.#labelContest, this.#texts.label, this.contestLive, () =>
       this.showViewConfigureRefresh(),
     );
+    // Under the countdown: only a running contest has one.
+    const liveLine =
+      this.#labelContest && this.contestLive
+        ? renderLiveLine(this.#ringSections(), this.#updatedAt, this.#texts.live, (section) =>
+            this.#jumpToSection(section),
+          )
+        : nothing;
     // The list beside a horse is a plain list: no search, no pull to refresh.
     const embedded = this.buttonsToolbarHidden;
     const findBar =
@@ -530,7 +579,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
             .renderItem=${this.#renderRow}
             @rangeChanged=${this.#onRangeChanged}
           ></lit-virtualizer>`;
-    return html`${label}${findBar}
+    return html`${label}${liveLine}${findBar}
     ${
       embedded
         ? keyed(this.#listKey, list)

@@ -11,6 +11,7 @@ import {
 import { isGiven } from '../sections';
 import { closeIcon, liveIcon } from './icons';
 import { clampMinutes, MINUTES_MAX, MINUTES_MIN } from './infoLabel';
+import { isSectionLive, liveBadge, liveTexts } from './liveMarks';
 
 /** The popups of a contest's detail. Each opens on the overlay stack; back or Escape closes it. */
 
@@ -84,16 +85,22 @@ export function openSectionList(
   shown: string,
   onPick: (section: string) => void,
 ): OpenOverlay {
+  const live = liveTexts();
   return openChoiceList<ContestSection>({
     className: 'eq-section-list',
     label: t('section.title'),
     choices: sections,
+    // What the blinking means, where a section blinks.
+    note: sections.some(isSectionLive) ? live.legend : undefined,
     isSelected: (s) => s.seccion === shown,
     renderChoice: (s) => {
-      const live = s.directo === '1' || s.directo_func === '1';
-      return html`<div class="eq-section-choice ${live ? 'eq-live-blink' : ''}">
-        <span class="eq-section-choice-text">${live ? liveIcon : nothing}${s.seccion_texto}</span>
+      const running = isSectionLive(s);
+      return html`<div class="eq-section-choice ${running ? 'eq-live-blink' : ''}">
+        <span class="eq-section-choice-text"
+          >${running ? liveIcon : nothing}${s.seccion_texto}</span
+        >
         <span class="eq-section-choice-times">
+          ${running ? liveBadge(live.badge) : nothing}
           ${isGiven(s.fecha) ? html`<span>${s.fecha}</span>` : nothing}
           ${isGiven(s.fecha_func) ? html`<span>Fun:&nbsp;${s.fecha_func}</span>` : nothing}
         </span>

@@ -1,8 +1,8 @@
-import { html, nothing, render } from 'lit';
+import { html, render } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { Store } from '../../protocol/Store';
 import { ContestClassification } from '../../protocol/records';
-import { entryTexts, renderEntry, type Entry, type EntryMarks } from './entryTemplate';
+import { entryTexts, renderEntry, type Entry, type EntryAdditions } from './entryTemplate';
 
 /** An entry as the store makes it from a reply. */
 function entry(change: Partial<Record<keyof ContestClassification, string>> = {}): Entry {
@@ -33,8 +33,8 @@ const prizeNode = (row: Element) =>
     (node) => node.nodeType !== Node.COMMENT_NODE,
   );
 
-function shown(entry: Entry, marks?: EntryMarks, into = document.createElement('div')) {
-  render(renderEntry(entry, texts, ignore, nothing, marks), into);
+function shown(entry: Entry, additions?: EntryAdditions, into = document.createElement('div')) {
+  render(renderEntry(entry, texts, ignore, additions), into);
   return into;
 }
 
@@ -59,13 +59,16 @@ describe('a classification row', () => {
     expect(prizeNode(shown(second))).not.toBe(prize);
   });
 
-  it('puts the marks of a list after the name and before the Value button', () => {
-    const row = shown(entry(), {
-      head: (e) => html`<i class="mark-head">${e.posicion}</i>`,
-      actions: (e) => html`<i class="mark-action">${e.dorsal}</i>`,
+  it('puts the marks of a list after the position and the name, and before the Value button', () => {
+    const e = entry();
+    const row = shown(e, {
+      afterPosition: html`<i class="mark-pos">${e.posicion}</i>`,
+      afterName: html`<i class="mark-name">${e.nombre}</i>`,
+      actions: html`<i class="mark-action">${e.dorsal}</i>`,
     });
-    const head = row.querySelector('.eq-entry-head');
-    expect(head?.querySelector('.eq-entry-title + .mark-head')?.textContent).toBe('1');
+    const title = row.querySelector('.eq-entry-head .eq-entry-title');
+    expect(title?.querySelector('.eq-entry-pos + .mark-pos')?.textContent).toBe('1');
+    expect(title?.lastElementChild?.classList.contains('mark-name')).toBe(true);
     const action = row.querySelector('.eq-entry-actions .mark-action');
     expect(action?.textContent).toBe('10');
     expect(action?.nextElementSibling?.classList.contains('eq-rate-button')).toBe(true);

@@ -25,13 +25,12 @@ export function entryTexts() {
 
 export type EntryTexts = ReturnType<typeof entryTexts>;
 
-/**
- * Small marks a list adds to its rows, each drawn by a function of its own: after the name in
- * the head line (a star, a change of position), and before the Value button (an action).
- */
-export interface EntryMarks {
-  readonly head?: (entry: Entry) => unknown;
-  readonly actions?: (entry: Entry) => unknown;
+/** What a screen adds to an entry: a mark after the position, controls before the Value button. */
+export interface EntryAdditions {
+  readonly afterPosition?: unknown;
+  /** After the name: the star of a favourite horse. */
+  readonly afterName?: unknown;
+  readonly actions?: unknown;
 }
 
 /**
@@ -43,9 +42,7 @@ export function renderEntry(
   e: Entry,
   x: EntryTexts,
   onTap: (event: Event, entry: Entry) => void,
-  /** A mark after the name (the star of a favourite horse). */
-  nameMark: TemplateResult | typeof nothing = nothing,
-  marks: EntryMarks = {},
+  additions: EntryAdditions = {},
 ): TemplateResult {
   const given = isGiven;
   const ownScores = given(e.totalScore);
@@ -55,8 +52,9 @@ export function renderEntry(
     <div class="eq-entry-card">
       <div class="eq-entry-row eq-entry-head">
         <span class="eq-entry-title"
-          ><b class="eq-entry-pos">${e.posicion}</b> <b>${e.nombre}</b>${nameMark}</span
-        >${marks.head ? marks.head(e) : nothing}
+          ><b class="eq-entry-pos">${e.posicion}</b>${additions.afterPosition ?? nothing}
+          <b>${e.nombre}</b>${additions.afterName ?? nothing}</span
+        >
         <span class="eq-entry-total">${e.total}</span>
       </div>
       <div class="eq-entry-row">
@@ -92,7 +90,7 @@ export function renderEntry(
       }
       <div class="eq-entry-row eq-entry-actions">
         <span class="eq-entry-prizes">${markup.prizes ? cloned(markup.prizes) : nothing}</span>
-        ${marks.actions ? marks.actions(e) : nothing}
+        ${additions.actions ?? nothing}
         <button type="button" class="eq-rate-button">${x.rate}</button>
       </div>
       ${

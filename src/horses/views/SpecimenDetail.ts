@@ -1,6 +1,7 @@
 import { html, nothing, render } from 'lit';
 import { openPopup, type OpenOverlay } from '../../core/overlays';
 import { defineScreen, Screen } from '../../core/Screen';
+import { shareIcon } from '../../core/share';
 import { t } from '../../core/t';
 import type { TitleBarControl } from '../../core/titleBar';
 import type { WithId } from '../../protocol/model';
@@ -17,6 +18,7 @@ import {
   ContestsSpecimenEvent,
   FileSpecimenEvent,
   PicturesSpecimenEvent,
+  ShareSpecimenEvent,
   SonsSpecimenEvent,
   SpecimenSpecialPrizesEvent,
   TreeSpecimenEvent,
@@ -45,7 +47,11 @@ export const SUB_VIEWS = ['file', 'pictures', 'videos', 'contests', 'family'] as
 export type SubView = (typeof SUB_VIEWS)[number];
 
 /** The title-bar controls of the detail, by their ids in the title bar. */
-export const DETAIL_TITLE_BAR_IDS = { star: 'starButton', prizes: 'peButton' } as const;
+export const DETAIL_TITLE_BAR_IDS = {
+  star: 'starButton',
+  prizes: 'peButton',
+  share: 'shareButton',
+} as const;
 
 const BUTTON_TEXT: Record<SectionButton, string> = {
   file: 'specimen.details.file',
@@ -333,6 +339,14 @@ export class SpecimenDetail extends Screen<SpecimenDetailSettings> {
         popup: 'dialog',
         content: prizeIcon,
         onTap: () => this.dispatchEvent(new SpecimenSpecialPrizesEvent()),
+      },
+      {
+        id: DETAIL_TITLE_BAR_IDS.share,
+        place: 'end',
+        className: 'eq-tb-icon eq-share',
+        label: t('share.action'),
+        content: shareIcon,
+        onTap: () => this.dispatchEvent(new ShareSpecimenEvent()),
       },
     ];
   }

@@ -64,4 +64,7 @@ export const capacitorSharing: SharingAdapter = {
     const address = await fileAddress(file);
     await Share.share({ title: subject, files: [address], dialogTitle: subject });
   },
+  async shareText(text, url) {
+    await Share.share(url ? { text, url } : { text });
+  },
 };
