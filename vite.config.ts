@@ -1,3 +1,5 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { viteStaticCopy } from 'vite-plugin-static-copy';
@@ -59,6 +61,26 @@ function appFilesWorker() {
   });
 }
 
+/**
+ * Marks the start chunk as code that runs as the page loads, so that the browser compiles all
+ * of it while the file streams in, off the main thread, instead of each function the first
+ * time it is called during the start-up. Added to the file as written: the minifier keeps no
+ * comments.
+ */
+function compileStartChunkEagerly(): Plugin {
+  return {
+    name: 'equidora-start-chunk-compile-hint',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = join(options.dir, chunk.fileName);
+        await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'EQUIDORA_');
   const dataUrl = env.EQUIDORA_DATA_URL ?? '';
@@ -92,6 +114,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       contentSecurityPolicy([serverBaseUrl, serverBaseUrlServices], command === 'serve'),
       viteStaticCopy({ targets: [{ src: 'src/resources/*', dest: 'resources' }] }),
+      compileStartChunkEagerly(),
       appFilesWorker(),
     ],
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },

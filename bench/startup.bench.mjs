@@ -11,10 +11,16 @@
 // EQUIDORA_DEMO_PORT (the port the build was made for) unless one already answers there; the
 // app is served by `vite preview` on EQUIDORA_APP_PORT, the blank page by another `vite preview`
 // on a port the system picks. The last line is the ratio of the two home-ready times.
+//
+// The timed figures block service workers: the installed app registers none, and a worker
+// registered at the first opening would still be fetching every file of the app during the
+// second one. The same runs are also made with the worker allowed and waited for, so that the
+// second opening is one it serves, as a browser's later visit is; their figures come apart.
 /* global fetch, window, document, performance, requestAnimationFrame, MutationObserver */
+/* global navigator */
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -169,12 +175,13 @@ function watchHomeReady({ selector, READY_MESSAGE }) {
  * a new document at the CPU slowdown, is timed. Gives the time to home ready and the addresses
  * of the scripts that the timed opening fetched before it.
  */
-async function launch(browser, kind, url) {
+async function launch(browser, kind, url, worker = false) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: worker ? 'allow' : 'block',
   });
   try {
     await context.addInitScript(watchHomeReady, { selector: HOME_BUTTON[kind], READY_MESSAGE });
@@ -186,6 +193,10 @@ async function launch(browser, kind, url) {
     // A first start may reload the page once (new build stamp), so wait for the element itself.
     await page.goto(url);
     await page.waitForSelector(HOME_BUTTON[kind], { timeout: 30000 });
+    // The worker the first opening registers has fetched the app's files and controls the next.
+    if (worker && kind === 'app') {
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    }
     await page.goto('about:blank');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -244,6 +255,7 @@ try {
   // Warm-up: the server's and the browser's own first-time costs stay out of the figures.
   for (const kind of kinds) await launch(browser, kind, urls[kind]);
   const times = { app: [], blank: [] };
+  const workerTimes = { app: [], blank: [] };
   const scripts = { app: new Set(), blank: new Set() };
   for (let i = 0; i < RUNS; i++) {
     // Alternate which one goes first, so that neither always follows the other.
@@ -251,6 +263,7 @@ try {
       const run = await launch(browser, kind, urls[kind]);
       times[kind].push(run.readyAt);
       for (const script of run.scripts) scripts[kind].add(script);
+      workerTimes[kind].push((await launch(browser, kind, urls[kind], true)).readyAt);
     }
   }
   const bytes = {
@@ -259,6 +272,7 @@ try {
   };
   const ready = { app: median(times.app), blank: median(times.blank) };
   const ratio = ready.app / ready.blank;
+  const withWorker = { app: median(workerTimes.app), blank: median(workerTimes.blank) };
   console.log(
     `JavaScript fetched before home is ready: app ${kb(bytes.app)} KB gzip in ` +
       `${scripts.app.size} files, blank page ${kb(bytes.blank)} KB in ${scripts.blank.size} ` +
@@ -267,7 +281,18 @@ try {
   console.log(
     `home ready on a later launch at ${CPU_SLOWDOWN}× CPU slowdown: app ` +
       `${ready.app.toFixed(1)} ms, blank page ${ready.blank.toFixed(1)} ms ` +
-      `(median of ${RUNS}, interleaved)`,
+      `(median of ${RUNS}, interleaved; no service worker, as in the installed app)`,
+  );
+  console.log(
+    `the same in a browser whose service worker, registered at the first opening, serves ` +
+      `the app's files: app ${withWorker.app.toFixed(1)} ms, blank page ` +
+      `${withWorker.blank.toFixed(1)} ms; ratio ${(withWorker.app / withWorker.blank).toFixed(2)}`,
+  );
+  // Figures from a machine shared with other work swing with its load.
+  console.log(
+    `load average: ${loadavg()
+      .map((n) => n.toFixed(2))
+      .join(' ')}`,
   );
   console.log(
     `ratio app/blank (home ready): ${ratio.toFixed(2)} ` +

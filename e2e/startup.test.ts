@@ -45,6 +45,27 @@ test('a persisted language is used for the first requests and texts', async ({ p
   expect(types.at(-1)?.query).toBe('idioma=EN');
 });
 
+test('a later launch asks once for the contest types and the texts of the stored language, types first', async ({
+  page,
+  request,
+}) => {
+  await openApp(page, { config: { locale: 'FR' } });
+  await expect(page.locator('eq-home-container .eq-home-button').first()).toHaveText('Chevaux');
+  await resetDemo(request);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (/concursos_tipos|resources\/locales\//.test(r.url())) asked.push(r.url().split('/').pop()!);
+  });
+  await page.reload();
+  await expect(page.locator('eq-home-container .eq-home-button').first()).toHaveText('Chevaux');
+  await expect(page.locator('#appLoadingIndicator')).toHaveCount(0);
+  expect(asked).toEqual(['concursos_tipos.ashx?idioma=FR', 'translations-FR.json']);
+  const types = (await seenRequests(request)).filter((r) =>
+    r.path.endsWith('concursos_tipos.ashx'),
+  );
+  expect(types.map((r) => r.query)).toEqual(['idioma=FR']);
+});
+
 test.describe('version marker over the first start', () => {
   for (const [name, storage, migrated] of [
     ['a fresh install reloads once and is no update', {}, false],

@@ -2,9 +2,11 @@ import { Application, type ApplicationOptions } from './core/Application';
 import { BaseController } from './core/BaseController';
 import type { ControllerEntry } from './core/controllers';
 import { setUpIonic } from './core/ionic';
+import type { EarlyReplies } from './core/earlyReplies';
 import { afterPaintWhenIdle } from './core/paint';
+import { pageFetch } from './core/request';
 import type { ServiceLoaders } from './core/services';
-import { Home, Main, SideNav } from './shell';
+import { Home, Main, SideNav, windowSize } from './shell';
 import { historyController, newsController } from './articles';
 import { breedersController } from './breeders';
 import { contestServices, contestsController } from './contests';
@@ -52,9 +54,15 @@ export const createMain: ApplicationOptions['createMain'] = (app, locale) => {
   return main;
 };
 
-/** Creates the app object "Equidora" and launches it. */
-export function startApp(): Application {
-  const app = new Application({ controllers, lazyServices, createMain });
+/**
+ * Creates the app object "Equidora" and launches it; the replies of requests the page sent
+ * ahead go to the first requests of their addresses.
+ */
+export function startApp(early?: EarlyReplies): Application {
+  // Read while the page's layout is still clean; the shell and home size themselves from it.
+  windowSize();
+  const fetch = early?.fetchWith(pageFetch);
+  const app = new Application({ controllers, lazyServices, createMain, fetch });
   // Home draws none of Ionic's components: setting up its elements (a long task on a slow
   // phone) waits until home has been painted and the page is idle. An overlay asked for
   // sooner sets them up at once.

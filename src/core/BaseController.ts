@@ -19,12 +19,13 @@ import type { KeptCopy } from './keptCopies';
 import { keptNote } from './keptNote';
 import { afterPaintWhenIdle } from './paint';
 import { currentChain, ReplyChain, runInChain } from './replyChain';
+import { contestTypesAddress, translationsUrl } from './startRequests';
+import { CONFIG_KEY } from './startup';
 import { ui } from './ui';
 import { t } from './t';
 import type { Overlay } from './overlays';
 import { platform } from '../platform';
 import type { StoreName, Stores } from '../protocol/stores';
-import { buildAddress } from '../protocol/address';
 import { localMidnight, readDayDate } from '../protocol/dates';
 import { toText } from '../protocol/model';
 import type { DataUrlTable } from '../protocol/endpoints';
@@ -42,9 +43,6 @@ function parsedCopy(text: string): unknown {
     return undefined;
   }
 }
-
-const TRANSLATIONS_PATH = 'resources/locales/translations-';
-const translationsUrl = (locale: string) => `${TRANSLATIONS_PATH}${locale}.json`;
 
 /** Root of every controller: the start-up before-filter and the tools all controllers share. */
 export class BaseController {
@@ -168,7 +166,7 @@ export class BaseController {
   }
 
   initServices(): void {
-    this.getService('Environment').init(this.app, this.app.storage, 'Equidora-config');
+    this.getService('Environment').init(this.app, this.app.storage, CONFIG_KEY);
     this.getService('Analytics').init();
   }
 
@@ -190,7 +188,7 @@ export class BaseController {
 
   /** Loads the contest types; the start-up goes on whatever the outcome. */
   loadContestsTypes(locale: string, done: () => void): void {
-    const address = buildAddress(this.dataUrl.contests.types, { language: locale.toUpperCase() });
+    const address = contestTypesAddress(this.dataUrl, locale);
     this.requestData(
       address,
       locale,

@@ -2,3 +2,4 @@
 export { Main, type MenuEntry, type ShownView } from './Main';
 export { Home } from './Home';
 export { SideNav } from './SideNav';
+export { windowSize } from './windowSize';

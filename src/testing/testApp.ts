@@ -2,6 +2,8 @@ import type { KeptCopies } from '../core/keptCopies';
 import { controllers, createMain, lazyServices } from '../app';
 import { Application } from '../core/Application';
 import { isLazy, type ControllerClass, type ControllerEntry } from '../core/controllers';
+import type { EarlyReplies } from '../core/earlyReplies';
+import type { Fetch } from '../core/request';
 import type { ServiceClasses } from '../core/services';
 import type { StorageWithKeys } from '../core/startup';
 import { setUi } from '../core/ui';
@@ -76,6 +78,8 @@ export interface TestAppOptions {
   tablet?: boolean;
   /** The reply copies kept on the phone; none are kept without. */
   keptCopies?: KeptCopies;
+  /** Requests the page sends ahead, on the test's network, before the app is made. */
+  sendAhead?: (storage: Storage, fetch: Fetch) => EarlyReplies | undefined;
 }
 
 /**
@@ -97,12 +101,13 @@ export function createTestApp(options: TestAppOptions = {}) {
   document.body.innerHTML = '<div id="appLoadingIndicator"></div>';
   window.location.hash = '';
   const tablet = options.tablet ?? false;
+  const early = options.sendAhead?.(storage, fetch);
   const app = new Application({
     controllers: options.controllers ?? controllerClasses,
     services: serviceClasses,
     createMain,
     storage: options.storageAdapter ?? storage,
-    fetch,
+    fetch: early?.fetchWith(fetch) ?? fetch,
     keptCopies: options.keptCopies,
     device: { isTablet: tablet, isPhone: !tablet },
   });
