@@ -1,13 +1,14 @@
-// A contest classification of 20,000 entries against one of 200, in Chromium on the built app at
-// 4× CPU slowdown, as a user feels it: from the tap on the contest in the list to the first rows
-// painted, and to the whole list usable (the load mask gone); then scrolling through the list
-// (dropped frames, counted with requestAnimationFrame) and down to its last entry.
+// Long lists in Chromium on the built app at 4× CPU slowdown, as a user feels them: contest
+// classifications of 20,000 and 100,000 entries against one of 200, and a horse search of 10,000
+// results against one of 100. From the tap (on the contest in the list, on the search button) to
+// the first rows painted, and to the whole list usable (the load mask gone); then scrolling through
+// the list (dropped frames, counted with requestAnimationFrame) and down to its last entry.
 //
 //   EQUIDORA_DEMO_PORT=4120 EQUIDORA_APP_PORT=4220 npm run bench
 //
 // The data server is this script's own, on the port the app was built for (EQUIDORA_DEMO_PORT):
-// it sends the classification gzip-compressed, in chunks, as a registry server behind a
-// compressing proxy does. The built app is served by `vite preview` on EQUIDORA_APP_PORT (one
+// it sends the classifications and search results gzip-compressed, in chunks, as a registry
+// server behind a compressing proxy does. The built app is served by `vite preview` on EQUIDORA_APP_PORT (one
 // already running there is used). Sizes are measured in turn, run after run; each figure is the
 // median of BENCH_RUNS (at least 7). The ratios come last.
 /* global fetch, window, document, performance, requestAnimationFrame, MutationObserver */
@@ -23,7 +24,16 @@ const DEMO_PORT = Number(process.env.EQUIDORA_DEMO_PORT ?? 4000);
 const APP_PORT = Number(process.env.EQUIDORA_APP_PORT ?? 4173);
 const RUNS = Math.max(Number(process.env.BENCH_MIN_RUNS ?? 7), Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
-const SIZES = [200, 20000];
+/** The lists measured; the first of each kind is the small one the others are held against. */
+const CASES = [
+  { kind: 'classification', size: 200 },
+  { kind: 'classification', size: 20000, goals: { firstRows: 1.3, usable: 2.5, droppedFrames: 5 } },
+  // Five times as long again: the first rows still come from the start of the reply, the whole
+  // list grows with it; scrolling must stay as smooth.
+  { kind: 'classification', size: 100000, goals: { firstRows: 1.3, droppedFrames: 5 } },
+  { kind: 'search', size: 100 },
+  { kind: 'search', size: 10000, goals: { droppedFrames: 5 } },
+];
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CONTEST = '7';
 const TYPE = '1';
@@ -32,7 +42,6 @@ const CHUNK = 16 * 1024;
 /** Scrolling: pixels per frame (about 1,400 px a second at 60 frames a second) and duration. */
 const SCROLL_STEP = 24;
 const SCROLL_MS = 3000;
-const GOALS = { firstRows: 1.3, usable: 2.5, droppedFrames: 5 };
 
 function entries(count) {
   const list = [];
@@ -79,13 +88,41 @@ function compressedChunks(text) {
   return { chunks, bytes: whole.length, decoded: Buffer.byteLength(text) };
 }
 
+/** Horse search results, as many as asked for, all matching the name typed ("CABALLO"). */
+function horses(count) {
+  const list = [];
+  for (let i = 1; i <= count; i++) {
+    list.push({
+      codigo: `ES${String(100000 + i)}`,
+      nombre: `CABALLO ${i}`,
+      microchip: String(941000000000000 + i),
+      codmadre: `ES${String(200000 + (i % 5000))}`,
+      madre: `YEGUA ${i % 5000}`,
+      padre: `SEMENTAL ${i % 700}`,
+      capa: i % 3 === 0 ? 'Tordo' : 'Castaño',
+      fechanto: `${1 + (i % 28)}/${1 + (i % 12)}/${2000 + (i % 20)}`,
+      sexo: i % 2 === 0 ? 'Hembra' : 'Macho',
+      er: '',
+    });
+  }
+  return list;
+}
+
+const sizesOf = (kind) => CASES.filter((c) => c.kind === kind).map((c) => c.size);
 const classifications = new Map(
-  SIZES.map((size) => [
+  sizesOf('classification').map((size) => [
     size,
     compressedChunks(JSON.stringify({ clasificacion: entries(size), video: '' })),
   ]),
 );
-let servedSize = SIZES[0];
+const searches = new Map(
+  sizesOf('search').map((size) => [
+    size,
+    compressedChunks(JSON.stringify({ ejemplares: horses(size) })),
+  ]),
+);
+/** The size of each kind of list the data server answers with now. */
+const served = { classification: 0, search: 0 };
 
 function reply(path, query) {
   switch (path) {
@@ -103,7 +140,7 @@ function reply(path, query) {
             fecha: '04/05/2020',
             fecha_ord: '20200504',
             mes: '5',
-            n_participantes: String(servedSize),
+            n_participantes: String(served.classification),
             num_ganaderias: '97',
             tipo: TYPE,
             fichero_info: '',
@@ -124,7 +161,9 @@ function reply(path, query) {
         ],
       };
     case 'clasificacion.ashx':
-      return query.get('seccion') === '0' ? null : classifications.get(servedSize);
+      return query.get('seccion') === '0' ? null : classifications.get(served.classification);
+    case 'ejemplares.ashx':
+      return searches.get(served.search);
     default:
       return {};
   }
@@ -179,8 +218,41 @@ async function waitForServer(url, child) {
   throw new Error(`no app at ${url}`);
 }
 
+/** How each kind of list is opened, and where its rows, its scroller and its names are. */
+const LISTS = {
+  classification: {
+    label: 'classification',
+    unit: 'entries',
+    tap: '.eq-contest',
+    rows: 'eq-contests-detail .eq-entry',
+    scroller: 'eq-contests-detail .eq-cd-list',
+    name: '.eq-entry-title > b:not(.eq-entry-pos)',
+    async open(page) {
+      await page.goto(`http://localhost:${APP_PORT}/#contests/${TYPE}`);
+      const contest = page.locator(`.eq-contest[data-id="${CONTEST}"]`);
+      await contest.waitFor({ timeout: 60000 });
+      await contest.click();
+    },
+  },
+  search: {
+    label: 'horse search',
+    unit: 'results',
+    tap: '.eq-search-button',
+    rows: 'eq-specimen-list .eq-sl-row',
+    scroller: 'eq-specimen-list .eq-sl-list',
+    name: '.eq-sl-name',
+    async open(page) {
+      await page.goto(`http://localhost:${APP_PORT}/#specimen`);
+      const name = page.locator('input[name="name"]');
+      await name.waitFor({ timeout: 60000 });
+      await name.fill('CABALLO');
+      await page.locator('.eq-search-button').click();
+    },
+  },
+};
+
 /** Records, inside the page, the tap, the first rows, every removal of the mask and the frames. */
-function pageProbe() {
+function pageProbe({ tap, rows }) {
   const b = { tapAt: 0, firstRowsAt: 0, maskShown: false, maskGoneAt: 0 };
   window.__bench = b;
   // Painted: the frame after the change has been produced.
@@ -188,13 +260,13 @@ function pageProbe() {
   window.addEventListener(
     'click',
     (e) => {
-      if (!b.tapAt && e.target?.closest?.('.eq-contest')) b.tapAt = e.timeStamp;
+      if (!b.tapAt && e.target?.closest?.(tap)) b.tapAt = e.timeStamp;
     },
     true,
   );
   new MutationObserver(() => {
     if (!b.tapAt) return;
-    if (!b.firstRowsAt && document.querySelector('eq-contests-detail .eq-entry')) {
+    if (!b.firstRowsAt && document.querySelector(rows)) {
       b.firstRowsAt = -1;
       afterPaint((t) => (b.firstRowsAt = t));
     }
@@ -212,11 +284,11 @@ function pageProbe() {
 }
 
 /** Scrolls the list down at a steady speed; counts the frames the page did not produce in time. */
-async function scrollFrames(page) {
+async function scrollFrames(page, list) {
   return page.evaluate(
-    ({ step, duration }) =>
+    ({ step, duration, selector }) =>
       new Promise((resolve) => {
-        const scroller = document.querySelector('eq-contests-detail .eq-cd-list');
+        const scroller = document.querySelector(selector);
         const times = [];
         const frame = (now) => {
           times.push(now);
@@ -232,47 +304,50 @@ async function scrollFrames(page) {
         };
         requestAnimationFrame(frame);
       }),
-    { step: SCROLL_STEP, duration: SCROLL_MS },
+    { step: SCROLL_STEP, duration: SCROLL_MS, selector: list.scroller },
   );
 }
 
 /** Scrolls to the end; row heights are measured as rows come into view, so the end moves. */
-async function scrollToEnd(page, count) {
-  return page.evaluate(async (last) => {
-    const scroller = document.querySelector('eq-contests-detail .eq-cd-list');
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-    const start = performance.now();
-    for (let i = 0; i < 600; i++) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await frame();
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      if (
-        atEnd &&
-        [...scroller.querySelectorAll('.eq-entry-title')].some((t) => t.textContent.includes(last))
-      ) {
-        return {
-          ms: performance.now() - start,
-          rendered: scroller.querySelectorAll('.eq-entry').length,
-        };
+async function scrollToEnd(page, list, count) {
+  return page.evaluate(
+    async ({ last, scrollerAt, rowsAt, nameAt }) => {
+      const scroller = document.querySelector(scrollerAt);
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      const start = performance.now();
+      for (let i = 0; i < 600; i++) {
+        scroller.scrollTop = scroller.scrollHeight;
+        await frame();
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        if (atEnd && [...scroller.querySelectorAll(nameAt)].some((n) => n.textContent === last)) {
+          return {
+            ms: performance.now() - start,
+            rendered: document.querySelectorAll(rowsAt).length,
+          };
+        }
       }
-    }
-    throw new Error('the end of the list was not reached');
-  }, `CABALLO ${count}`);
+      throw new Error('the end of the list was not reached');
+    },
+    { last: `CABALLO ${count}`, scrollerAt: list.scroller, rowsAt: list.rows, nameAt: list.name },
+  );
 }
 
-/** One opening of the classification, from the contest list. */
-async function measure(browser, count) {
-  servedSize = count;
+/** One opening of a list (a classification from the contest list, a search from its form). */
+async function measure(browser, { kind, size }) {
+  const list = LISTS[kind];
+  served[kind] = size;
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // The app's worker would fetch its files for keeping in the middle of the measures.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(pageProbe);
+  await page.addInitScript(pageProbe, { tap: list.tap, rows: list.rows });
   // The large banner of a first visit would lie over the list: it answers no banner here.
   await page.route('**/banner2.ashx*', (route) =>
     route.fulfill({
@@ -281,21 +356,18 @@ async function measure(browser, count) {
       body: '{"banner2":[]}',
     }),
   );
-  await page.goto(`http://localhost:${APP_PORT}/#contests/${TYPE}`);
-  const contest = page.locator(`.eq-contest[data-id="${CONTEST}"]`);
-  await contest.waitFor({ timeout: 60000 });
-  await contest.click();
+  await list.open(page);
   await page.waitForFunction(
     () => window.__bench.firstRowsAt > 0 && window.__bench.maskGoneAt > 0,
     null,
-    { timeout: 120000, polling: 100 },
+    { timeout: 300000, polling: 100 },
   );
   // The mask stays away: the whole list is usable.
   await page.waitForTimeout(300);
   const b = await page.evaluate(() => window.__bench);
   if (b.maskGoneAt <= 0) throw new Error('the mask came back');
-  const frames = await scrollFrames(page);
-  const end = await scrollToEnd(page, count);
+  const frames = await scrollFrames(page, list);
+  const end = await scrollToEnd(page, list, size);
   await context.close();
   return {
     firstRows: b.firstRowsAt - b.tapAt,
@@ -341,76 +413,95 @@ try {
     dataServer.listen(DEMO_PORT, resolve);
   });
   if (preview) await waitForServer(appUrl, preview);
-  for (const [size, c] of classifications)
-    console.log(
-      `${String(size).padStart(6)} entries: reply ${(c.decoded / 1e6).toFixed(2)} MB as JSON, ` +
-        `${(c.bytes / 1e6).toFixed(2)} MB gzip in ${c.chunks.length} chunks`,
-    );
+  for (const [kind, replies] of [
+    ['classification', classifications],
+    ['search', searches],
+  ])
+    for (const [size, c] of replies)
+      console.log(
+        `${LISTS[kind].label}, ${size} ${LISTS[kind].unit}: reply ${(c.decoded / 1e6).toFixed(2)} MB ` +
+          `as JSON, ${(c.bytes / 1e6).toFixed(2)} MB gzip in ${c.chunks.length} chunks`,
+      );
   // Other work on the machine slows the page unevenly: the figures are read against its load.
   const loadBefore = machineLoad();
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
   // Warm-up: caches and compiled code, as for a user's second visit.
-  for (const size of SIZES) await measure(browser, size);
-  const runs = new Map(SIZES.map((size) => [size, []]));
+  for (const c of CASES) await measure(browser, c);
+  const runs = new Map(CASES.map((c) => [c, []]));
   for (let i = 0; i < RUNS; i++) {
-    // Interleaved, the order turned every run, so that drift on the machine hits both alike.
-    const order = i % 2 === 0 ? SIZES : [...SIZES].reverse();
-    for (const size of order) runs.get(size).push(await measure(browser, size));
+    // Interleaved, the order turned every run, so that drift on the machine hits all alike.
+    const order = i % 2 === 0 ? CASES : [...CASES].reverse();
+    for (const c of order) runs.get(c).push(await measure(browser, c));
   }
   await browser.close();
   console.log(`machine load (1-minute average): ${loadBefore} before, ${machineLoad()} after`);
-  const results = {};
-  for (const size of SIZES) {
-    const list = runs.get(size);
-    const r = (results[size] = {
+  const results = new Map();
+  for (const c of CASES) {
+    const list = runs.get(c);
+    const r = {
       firstRows: median(list.map((x) => x.firstRows)),
       usable: median(list.map((x) => x.usable)),
       dropped: median(list.map((x) => x.dropped)),
+      droppedRuns: list.map((x) => x.dropped),
       scroll: median(list.map((x) => x.scroll)),
       rendered: Math.max(...list.map((x) => x.rendered)),
-    });
+    };
+    results.set(c, r);
+    const { label, unit } = LISTS[c.kind];
     console.log(
-      `${String(size).padStart(6)} entries, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}: ` +
+      `${label}, ${c.size} ${unit}, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}: ` +
         `tap to first rows ${r.firstRows.toFixed(0)} ms, tap to whole list usable ${r.usable.toFixed(0)} ms, ` +
-        `scrolling ${r.dropped.toFixed(1)}% frames dropped, scroll to the end ${r.scroll.toFixed(0)} ms, ` +
-        `at most ${r.rendered} entries in the page`,
+        `scrolling ${r.dropped.toFixed(1)}% frames dropped (runs: ` +
+        `${r.droppedRuns.map((d) => d.toFixed(1)).join(' ')}), scroll to the end ${r.scroll.toFixed(0)} ms, ` +
+        `at most ${r.rendered} ${unit} in the page`,
     );
   }
-  const [small, large] = SIZES;
-  const firstRatio = results[large].firstRows / results[small].firstRows;
-  const usableRatio = results[large].usable / results[small].usable;
-  console.log(
-    goal(
-      `scrolling ${large} entries, frames dropped`,
-      results[large].dropped,
-      GOALS.droppedFrames,
-      '%',
-      'rows coming into view take longer to render than a frame lasts',
-    ),
-  );
-  console.log(
-    goal(
-      `first rows ${large}/${small}`,
-      firstRatio,
-      GOALS.firstRows,
-      '×',
-      'the first rows wait for more of the reply than their own entries',
-    ),
-  );
-  console.log(
-    goal(
-      `whole list usable ${large}/${small}`,
-      usableRatio,
-      GOALS.usable,
-      '×',
-      'reading, parsing and making the records of the whole reply grows with its size',
-    ),
-  );
-  console.log(
-    `scroll to the end ratio ${large}/${small}: ${(results[large].scroll / results[small].scroll).toFixed(2)}`,
-  );
-  console.log(`ratio ${large}/${small} (tap to whole list usable): ${usableRatio.toFixed(2)}`);
-  console.log(`ratio ${large}/${small} (tap to first rows): ${firstRatio.toFixed(2)}`);
+  // Each long list against the short one of its kind: goals first, then the plain ratios.
+  const ratios = [];
+  for (const c of CASES) {
+    if (!c.goals) continue;
+    const small = CASES.find((s) => s.kind === c.kind);
+    const [r, s] = [results.get(c), results.get(small)];
+    const { label, unit } = LISTS[c.kind];
+    const pair = `${label} ${c.size}/${small.size}`;
+    const firstRatio = r.firstRows / s.firstRows;
+    const usableRatio = r.usable / s.usable;
+    const g = c.goals;
+    console.log(
+      goal(
+        `${label}, scrolling ${c.size} ${unit}, frames dropped`,
+        r.dropped,
+        g.droppedFrames,
+        '%',
+        'rows coming into view take longer to render than a frame lasts',
+      ),
+    );
+    if (g.firstRows)
+      console.log(
+        goal(
+          `${pair}, first rows`,
+          firstRatio,
+          g.firstRows,
+          '×',
+          'the first rows wait for more of the reply than their own entries',
+        ),
+      );
+    if (g.usable)
+      console.log(
+        goal(
+          `${pair}, whole list usable`,
+          usableRatio,
+          g.usable,
+          '×',
+          'reading, parsing and making the records of the whole reply grows with its size',
+        ),
+      );
+    ratios.push(
+      `${pair}: tap to first rows ${firstRatio.toFixed(2)}, tap to whole list usable ` +
+        `${usableRatio.toFixed(2)}, scroll to the end ${(r.scroll / s.scroll).toFixed(2)}`,
+    );
+  }
+  for (const line of ratios) console.log(`ratio ${line}`);
 } finally {
   dataServer.close();
   preview?.kill();

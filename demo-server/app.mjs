@@ -1,5 +1,5 @@
 // The demo registry server: the data server's ".ashx" paths and the services server's paths from
-// one root, plus the test hooks "/__requests", "/__reset", "/__fault" and "/__version".
+// one root, plus the test hooks "/__requests", "/__reset", "/__fault", "/__poison" and "/__version".
 /* global Headers, Response, URLSearchParams */
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
@@ -7,6 +7,7 @@ import { cors } from 'hono/cors';
 import { LANGUAGES, SPONSORS } from './content.mjs';
 import { dayKey, dayMonthYear } from './dates.mjs';
 import { infoPage, pdfDocument } from './documents.mjs';
+import { poisoned } from './poison.mjs';
 import {
   BANNER_POSITIONS,
   DEFAULT_ORIGIN,
@@ -78,6 +79,10 @@ export function createApp({
     faults: new Map(),
     /** @type {Map<string, Map<string, { kind: string, ms: number }>>} faults by scope */
     scopedFaults: new Map(),
+    /** @type {Map<string, { keep: string[] }>} paths whose replies carry markup probes */
+    poisons: new Map(),
+    poisonPlaced: 0,
+    nextMarker: 0,
     /** @type {Map<string, { userId: string, userName: string }>} user names folded to lower case */
     users: new Map(),
     /** @type {Map<string, Map<string, Record<string, number | null>>>} contest|bib → user → scores */
@@ -93,6 +98,9 @@ export function createApp({
     state.requests = [];
     state.faults.clear();
     state.scopedFaults.clear();
+    state.poisons.clear();
+    state.poisonPlaced = 0;
+    state.nextMarker = 0;
     state.users = new Map([[TAKEN_USER_NAME, { userId: 'rater-0000', userName: TAKEN_USER_NAME }]]);
     state.ratings.clear();
     state.nextUser = 1;
@@ -176,6 +184,17 @@ export function createApp({
     c.res = await reshaped(c.res, RESHAPERS[fault.kind]);
   });
 
+  // Markup probes set by a test: the JSON replies of the path with every text replaced.
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__')) return next();
+    const poison = findFault(state.poisons, c.req.path);
+    await next();
+    if (!poison) return;
+    const out = await poisoned(c.res, poison, () => ++state.nextMarker);
+    state.poisonPlaced += out.placed;
+    c.res = out.res;
+  });
+
   app.use('*', async (c, next) => {
     await next();
     if (c.res.headers.get('content-type')?.includes('json')) c.header('Cache-Control', 'no-store');
@@ -221,6 +240,19 @@ export function createApp({
     faults.set(body.path, { kind: body.kind, ms });
     return c.json({ ok: true, faults: Object.fromEntries(faults) });
   });
+  app.post('/__poison', (c) => {
+    const body = jsonBody(c);
+    if (typeof body.path !== 'string' || !body.path.startsWith('/')) {
+      throw new BadRequest('"path" must be a path starting with "/"');
+    }
+    const keep = body.keep ?? [];
+    if (!Array.isArray(keep) || !keep.every((k) => typeof k === 'string')) {
+      throw new BadRequest('"keep" must be a list of field names');
+    }
+    state.poisons.set(body.path, { keep });
+    return c.json({ ok: true });
+  });
+  app.get('/__poison', (c) => c.json({ placed: state.poisonPlaced }));
   app.post('/__move', (c) => {
     const body = jsonBody(c);
     const whole = (value) => typeof value === 'number' && Number.isInteger(value) && value > 0;

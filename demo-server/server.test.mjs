@@ -639,6 +639,32 @@ describe('demo registry server', () => {
     expect(await listed()).toEqual(before);
   });
 
+  it('poisons every text of one path with marked probes, leaving kept fields and other paths', async () => {
+    const a = server().app;
+    const ficha = `/ficha_ejemplar.ashx?idioma=ES&codigo=${facts.showcaseHorse.codigo}`;
+    const clean = (await (await a.request(ficha)).json()).ficha[0];
+    expect(
+      (await post(a, '/__poison', { path: '/ficha_ejemplar.ashx', keep: ['codigo'] })).status,
+    ).toBe(200);
+    const [record] = (await (await a.request(ficha)).json()).ficha;
+    expect(record.codigo).toBe(clean.codigo);
+    const texts = Object.entries(clean).filter(([k, v]) => k !== 'codigo' && typeof v === 'string');
+    // Each text has its own marker, called by its probe and shown after it as plain text.
+    const markers = texts.map(([k]) => / (eqp\d+)$/.exec(record[k])?.[1]);
+    expect(new Set(markers).size).toBe(texts.length);
+    for (const [k] of texts) {
+      const marker = / (eqp\d+)$/.exec(record[k])?.[1];
+      // The probe itself carries the marker too: in its call, or in its web address.
+      expect(record[k].slice(0, -marker.length)).toContain(marker);
+    }
+    expect(await (await a.request('/__poison')).json()).toEqual({ placed: texts.length });
+    const types = await (await a.request('/concursos_tipos.ashx?idioma=ES')).json();
+    expect(JSON.stringify(types)).not.toContain('__eqMark');
+    expect((await post(a, '/__poison', { path: 'x' })).status).toBe(400);
+    await a.request('/__reset', { method: 'POST' });
+    expect((await (await a.request(ficha)).json()).ficha[0]).toEqual(clean);
+  });
+
   it("averages the spectators' ratings into the next classification reply", async () => {
     const a = server().app;
     const register = async (userName) =>

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import fc from 'fast-check';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import facts from '../demo-server/facts.mjs';
@@ -215,4 +216,106 @@ test('the probes in a contest classification show as text and rows, and nothing 
   }, UNSAFE_ELEMENTS);
   expect(found).toEqual({ unsafe: [], xss: null, violations: [] });
   expect(errors).toEqual([]);
+});
+
+/** Pieces of markup that have broken sanitizers, put together in any order and nesting. */
+const PIECES = [
+  '<div>',
+  '</div>',
+  '<table><tr><td>',
+  '</td></tr></table>',
+  '<a href="javascript:window.__xss.push(1)">',
+  '<a href="https://x.example/" target="_top">',
+  '</a>',
+  '<img src=x onerror=window.__xss.push(2)>',
+  '<svg><a xlink:href="javascript:window.__xss.push(3)"><text>t</text></a></svg>',
+  '<svg onload=window.__xss.push(4)>',
+  '<iframe srcdoc="<script>parent.__xss.push(5)</script>"></iframe>',
+  '<noscript><p title="</noscript><img src=x onerror=window.__xss.push(6)>">',
+  '<math><mtext><table><mglyph><style><img src=x onerror=window.__xss.push(7)>',
+  '<style>*{background:url(javascript:window.__xss.push(8))}</style>',
+  '<div style="width:expression(window.__xss.push(9))">',
+  '<form action="javascript:window.__xss.push(10)"><button>b</button></form>',
+  '"><script>window.__xss.push(11)</script>',
+  "'><img src=x onerror=window.__xss.push(12)>",
+  '<template><img src=x onerror=window.__xss.push(13)></template>',
+  '<!--',
+  '-->',
+  '<![CDATA[',
+  ']]>',
+  '&lt;',
+  '&#0;',
+  '\uD800',
+  '\u202E',
+  'x',
+];
+
+test('thousands of generated fragments: the sanitizer lets none run, load or navigate', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await sanitizerPage(page);
+  const seed = Date.now() % 2 ** 31;
+  const fragments = fc.sample(
+    fc.array(fc.constantFrom(...PIECES), { maxLength: 40 }).map((parts) => parts.join('')),
+    { numRuns: 3000, seed },
+  );
+  let failures: string[] = [];
+  for (let at = 0; at < fragments.length; at += 250) {
+    const batch = fragments.slice(at, at + 250);
+    const found = await page.evaluate(
+      async ({ batch, unsafeElements }) => {
+        const w = window as unknown as {
+          __xss: unknown[];
+          eqHtml: { sanitizeHtml(html: string, kind?: string): string };
+        };
+        w.__xss = [];
+        const out = document.getElementById('out')!;
+        // Web links may stay (the app opens them in the in-app browser): not followed here.
+        out.onclick = (e) => {
+          const web = (n: EventTarget) =>
+            n instanceof Element &&
+            n.localName === 'a' &&
+            /^\s*https?:/i.test(
+              n.getAttribute('href') ??
+                n.getAttributeNS('http://www.w3.org/1999/xlink', 'href') ??
+                '',
+            );
+          if (e.composedPath().some(web)) e.preventDefault();
+        };
+        const kinds = ['title', 'judges', 'prizes', 'article', 'pedigree'];
+        const bad: string[] = [];
+        batch.forEach((html, i) => {
+          const holder = document.createElement('div');
+          holder.innerHTML = w.eqHtml.sanitizeHtml(html, kinds[i % kinds.length]);
+          out.append(holder);
+          for (const el of holder.querySelectorAll(unsafeElements))
+            bad.push(`${html} → <${el.localName}>`);
+          for (const el of holder.querySelectorAll('*'))
+            for (const attr of el.attributes)
+              if (
+                /^on/i.test(attr.name) ||
+                attr.name === 'srcdoc' ||
+                /^\s*(javascript|vbscript|data:text\/html)/i.test(attr.value)
+              )
+                bad.push(`${html} → ${el.localName}[${attr.name}]`);
+          for (const el of holder.querySelectorAll('a, button'))
+            el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        });
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        out.replaceChildren();
+        return { bad, ran: w.__xss.map(String) };
+      },
+      { batch, unsafeElements: UNSAFE_ELEMENTS },
+    );
+    failures = failures.concat(
+      found.bad,
+      found.ran.map((r) => `ran ${r}`),
+    );
+  }
+  console.log(
+    `generated fragments sanitized: ${fragments.length}, failures ${failures.length} (seed ${seed})`,
+  );
+  expect(failures.slice(0, 5)).toEqual([]);
+  expect(page.url()).toMatch(/__sanitizer\/$/);
 });

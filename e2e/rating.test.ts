@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { fault, openApp, pressBack, resetDemo, seenRequests, type SeenRequest } from './support';
+import {
+  fault,
+  openApp,
+  pickSection,
+  pressBack,
+  resetDemo,
+  seenRequests,
+  type SeenRequest,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -17,21 +25,6 @@ const entry = (page: Page, name: string) =>
   page.locator('eq-contests-detail article.eq-entry').filter({ hasText: name });
 const toast = (page: Page) => page.locator('ion-toast').last();
 const hash = (page: Page) => page.evaluate(() => decodeURI(location.hash));
-
-async function pickSection(page: Page, section: number): Promise<void> {
-  await page.locator('[data-item-id="sectionField"]').click();
-  await page
-    .locator('.eq-section-list .eq-choice')
-    // The section's own text, not its times ("10:30" also reads "10:").
-    .filter({
-      has: page.locator('.eq-section-choice-text', { hasText: new RegExp(`\\b${section}:`) }),
-    })
-    .first()
-    .click();
-  await expect(page.locator('eq-contests-detail .eq-cd-header').first()).toContainText(
-    `${section} -`,
-  );
-}
 
 /** Chooses an option of a picker: from the wheel and OK on a phone, from the list on a tablet. */
 async function choose(page: Page, label: string, option: string): Promise<void> {

@@ -143,3 +143,29 @@ export async function moveEntry(
   const reply = await request.post(`${DEMO}/__move`, { data: move });
   expect(reply.ok()).toBe(true);
 }
+
+/** Picks a section of the contest on screen by its number. */
+export async function pickSection(page: Page, section: number): Promise<void> {
+  await page.locator('[data-item-id="sectionField"]').click();
+  await page
+    .locator('.eq-section-list .eq-choice')
+    .filter({
+      // The section's own text, not its times ("10:30" also reads "10:").
+      has: page.locator('.eq-section-choice-text', { hasText: new RegExp(`\\b${section}:`) }),
+    })
+    .first()
+    .click();
+  await expect(page.locator('eq-contests-detail .eq-cd-header').first()).toContainText(
+    `${section} -`,
+  );
+}
+
+/** From home's current contests into a section of a running contest (by its name and number). */
+export async function liveSectionFromHome(
+  page: Page,
+  contestName: string,
+  section: number,
+): Promise<void> {
+  await page.locator('eq-current-contests li', { hasText: contestName }).click();
+  await pickSection(page, section);
+}

@@ -4,6 +4,9 @@ import { installLookup } from './t';
 
 export type Fetcher = Fetch;
 
+/** The page's language by locale code, so that screen readers speak the texts shown. */
+const PAGE_LANGUAGES: Record<string, string> = { CA: 'ca', DE: 'de', EN: 'en', ES: 'es', FR: 'fr' };
+
 /** Loads the locale files and installs the text lookup `t`. */
 export class Translation extends BaseService {
   /** The code of the locale file last asked for. */
@@ -24,6 +27,8 @@ export class Translation extends BaseService {
         }
         this.data = data as Record<string, unknown>;
         installLookup((key) => this.getText(key));
+        const lang = PAGE_LANGUAGES[locale];
+        if (lang && typeof document !== 'undefined') document.documentElement.lang = lang;
         success();
       })
       .catch(() => failure());

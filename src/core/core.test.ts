@@ -291,6 +291,7 @@ describe('translations', () => {
     // The locale file is read from disk: wait for it rather than for a number of turns.
     await vi.waitFor(() => expect(ok).toHaveBeenCalled());
     expect(t('global.ok')).toBe("D'acord");
+    expect(document.documentElement.lang).toBe('ca');
     const again = vi.fn();
     base.loadTranslations('CA', again, again);
     await settle();
@@ -305,6 +306,7 @@ describe('translations', () => {
     base.loadTranslations('DE', loaded, vi.fn());
     await vi.waitFor(() => expect(loaded).toHaveBeenCalled());
     expect(t('contests.welcomeText')).toBe('contests.welcomeText');
+    expect(document.documentElement.lang).toBe('de');
   });
 });
 

@@ -6,11 +6,9 @@ import { createEnvironmentData } from './environmentData';
 import { reloadData } from './startup';
 import { LOCALES } from './storedDocument';
 import { createTestApp, memoryStorage } from '../testing/testApp';
-import { Rating } from '../rating/Rating';
 import { RATER_KEY } from '../rating/RateSpecimen';
-import { ContestClassification } from '../protocol/records';
-import { Store } from '../protocol/Store';
 import { asCopy } from './keptCopies';
+import { readRatingsStoredAs } from '../testing/storedRatings';
 
 /*
  * Every reader of what the app stores on the phone meets thousands of generated documents and
@@ -151,32 +149,15 @@ describe('stored documents over generated contents', () => {
         { requiredKeys: [] },
       ),
     );
-    const store = new Store('ContestsClassifications', ContestClassification);
     sweep('stored ratings', storedText(rating), (text) => {
-      const storage = memoryStorage({
-        'Equidora-score-2020-9-3-A': text,
-        'Equidora-score-2020-9-3-7': text,
-      });
-      store.setData([
-        { id_concurso: '9', seccion: '3', codigo: 'A', pos_real: '2' },
-        { id_concurso: '9', seccion: '3', codigo: '', dorsal: '7', pos_real: '1' },
-      ]);
-      const service = new Rating(storage);
-      service.setScoreForSpecimenStore(store, new Date(2021, 0, 1).getTime());
-      for (const r of store.records) {
+      const { records, scores, configuration } = readRatingsStoredAs(text);
+      for (const r of records) {
         expect(r.totalScore === undefined || typeof r.totalScore === 'string').toBe(true);
         expect(
           r.userClassification === undefined || Number.isSafeInteger(r.userClassification),
         ).toBe(true);
       }
-      const scores = service.getInformationSpecimenDB('A', '9', 3, '2020');
       expect(scores === undefined || scores.every(Number.isFinite)).toBe(true);
-      const configuration = service.getInformationForSpecimen(
-        'A',
-        9,
-        3,
-        new Date(2021, 0, 1).getTime(),
-      );
       expect(configuration?.parts.every((part) => Number.isFinite(part.score))).toBe(true);
     });
   });

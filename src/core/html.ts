@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { isWebAddress } from '../platform';
+import { isWebAddress, platform } from '../platform';
 
 /**
  * The classes that server markup keeps, by kind of markup: only those the app styles or reads
@@ -44,6 +44,52 @@ DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
   else data.attrValue = kept.join(' ');
 });
 
+/** Marks the links the sanitizer keeps: a tap on one is the app's to handle, never the page's. */
+const SERVER_LINK = 'data-eq-link';
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.localName === 'a') node.setAttribute(SERVER_LINK, '');
+});
+
+/** Taps whose link a screen opened itself (`interceptLinks`). */
+const opened = new WeakSet<Event>();
+
+const serverLink = (event: Event): Element | undefined =>
+  event
+    .composedPath()
+    .find((node): node is Element => node instanceof Element && node.hasAttribute(SERVER_LINK));
+
+/** A link's address: `href`, or an SVG link's `xlink:href`. */
+const addressOf = (link: Element): string =>
+  link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? '';
+
+let guarded = false;
+
+/**
+ * A tap on a link of server markup never navigates the app's page, wherever the markup is
+ * shown (title bar, judges' rows, prizes, articles): the page's own navigation is cancelled
+ * before any handler runs, and a web address opens in the in-app browser unless the screen
+ * opened it itself. Installed with the first markup sanitized.
+ */
+function guardServerLinks(): void {
+  if (guarded) return;
+  guarded = true;
+  window.addEventListener('click', (event) => serverLink(event) && event.preventDefault(), true);
+  window.addEventListener('click', (event) => {
+    const link = serverLink(event);
+    if (!link || opened.has(event)) return;
+    const address = addressOf(link);
+    if (isWebAddress(address)) platform.browsers.openInApp(address, { addressBar: true });
+  });
+}
+
+// A picture the server gave no text for is left out of what a screen reader reads, rather than
+// read out by its file name.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
 /**
  * Server HTML (articles, news, pedigree, judges' rows, banners) is shown, never run: scripts,
  * event handlers, forms, frames and non-web links are removed. Links are marked so that a tap
@@ -53,6 +99,7 @@ DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
  */
 export function sanitizeHtml(html: unknown, kind: MarkupKind = 'title'): string {
   if (typeof html !== 'string' || html === '') return '';
+  guardServerLinks();
   keptClasses = new Set(markupClasses[kind]);
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: [
@@ -88,10 +135,11 @@ export function sanitizedFragment(html: unknown, kind?: MarkupKind): DocumentFra
  */
 export function interceptLinks(root: HTMLElement, open: (address: string) => void): void {
   root.addEventListener('click', (event) => {
-    const anchor = (event.target as Element | null)?.closest?.('a[href]');
-    if (!anchor || !root.contains(anchor)) return;
+    const anchor = (event.target as Element | null)?.closest?.('a');
+    if (!anchor || !root.contains(anchor) || addressOf(anchor) === '') return;
     event.preventDefault();
-    const href = anchor.getAttribute('href') ?? '';
+    opened.add(event);
+    const href = addressOf(anchor);
     if (isWebAddress(href)) open(href);
   });
 }

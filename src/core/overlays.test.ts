@@ -26,6 +26,7 @@ describe('the overlay stack', () => {
     const closed: string[] = [];
     const below = openPopup({
       className: 'below',
+      label: 'Below',
       content: () => html`<p>below</p>`,
       onClose: () => closed.push('below'),
     });
@@ -47,7 +48,7 @@ describe('the overlay stack', () => {
 
   it('a popup closes once, however it is closed, and leaves the stack at once', () => {
     const onClose = vi.fn();
-    const popup = openPopup({ className: 'p', content: () => html`<p>x</p>`, onClose });
+    const popup = openPopup({ className: 'p', label: 'P', content: () => html`<p>x</p>`, onClose });
     expect(overlayCount()).toBe(1);
     expect(inlineOverlays.tapBackdrop()).toBe(true);
     popup.close();
@@ -59,6 +60,7 @@ describe('the overlay stack', () => {
     const aborted = vi.fn();
     openPopup({
       className: 'q',
+      label: 'Q',
       content: () => html``,
       onClose: aborted,
       signal: controller.signal,
@@ -67,7 +69,7 @@ describe('the overlay stack', () => {
     expect(aborted).toHaveBeenCalledTimes(1);
     expect(document.querySelector('.q')).toBeNull();
     // A screen already gone opens nothing.
-    openPopup({ className: 'r', content: () => html``, signal: controller.signal });
+    openPopup({ className: 'r', label: 'R', content: () => html``, signal: controller.signal });
     expect(overlayCount()).toBe(0);
     expect(document.querySelector('.r')).toBeNull();
   });
@@ -79,6 +81,7 @@ describe('choice lists', () => {
     const open = () =>
       openChoiceList<number>({
         className: 'years',
+        label: 'Years',
         choices: [2019, 2020, 2021],
         isSelected: (y) => y === 2020,
         renderChoice: String,

@@ -217,7 +217,8 @@ export interface PopupOptions {
    * leaves the screen beside it usable.
    */
   modal?: boolean;
-  label?: string;
+  /** The popup's accessible name: a screen reader announces it when it opens. */
+  label: string;
   content: (close: () => void) => TemplateResult;
   onClose?: () => void;
   onPresented?: (element: HTMLElement) => void;
@@ -251,7 +252,8 @@ export function openPopup(options: PopupOptions): OpenOverlay {
     onPresented: options.onPresented,
     signal: options.signal,
   };
-  const attributes = { 'aria-label': options.label ?? '' };
+  // Ionic marks a popover modal; only a dialog may be one.
+  const attributes = { role: 'dialog', 'aria-label': options.label };
   if (options.anchor) {
     return openIonicOverlay('ion-popover', {
       ...common,
@@ -281,7 +283,8 @@ export interface ChoiceListOptions<T> {
   className: string;
   /** A floating list by its field; centred without one. */
   anchor?: HTMLElement | undefined;
-  label?: string;
+  /** Names the popup and its list. */
+  label: string;
   choices: readonly T[];
   isSelected: (choice: T) => boolean;
   renderChoice: (choice: T) => TemplateResult | string;

@@ -322,9 +322,9 @@ const FIXED_TEXTS: [key: string, locale: Locale, text: string][] = [
 describe('locale files', () => {
   const reference = [...texts('EN').keys()].sort();
 
-  it.each(LOCALES)('%s holds the same 238 keys as every other file', (code) => {
+  it.each(LOCALES)('%s holds the same 250 keys as every other file', (code) => {
     const keys = [...texts(code).keys()].sort();
-    expect(keys).toHaveLength(238);
+    expect(keys).toHaveLength(250);
     expect(keys).toEqual(reference);
   });
 

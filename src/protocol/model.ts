@@ -99,12 +99,13 @@ function intField(value: unknown): number | undefined {
 function namesField(value: unknown): [Record<string, string>] | undefined {
   const first: unknown = Array.isArray(value) ? value[0] : undefined;
   if (first === null || typeof first !== 'object' || Array.isArray(first)) return undefined;
-  const names: Record<string, string> = {};
+  const names: [string, string][] = [];
   for (const [name, code] of Object.entries(first)) {
     const text = textField(code);
-    if (text !== undefined) names[name] = text;
+    if (text !== undefined) names.push([name, text]);
   }
-  return [names];
+  // Made as own entries: a horse named "__proto__" is kept, not taken for the map's prototype.
+  return [Object.fromEntries(names)];
 }
 
 const text = (value: unknown): string => textField(value) ?? '';

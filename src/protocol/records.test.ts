@@ -87,6 +87,15 @@ describe('record conversion', () => {
     expect(entry.seccion).toBe(4);
     expect(entry.total).toBe('81.250');
     expect(entry.nombre2).toEqual([{ LUCERO: 'ES-1', BRISA: 'ES-2' }]);
+    // A group horse of any name is kept, even one named as a prototype key.
+    const odd = makeRecord(
+      ContestClassification,
+      JSON.parse('{"nombre2": [{"__proto__": "ES-3", "constructor": "ES-4"}]}'),
+    );
+    expect(Object.entries(odd.nombre2![0])).toEqual([
+      ['__proto__', 'ES-3'],
+      ['constructor', 'ES-4'],
+    ]);
     expect(Object.keys(entry)).toEqual(ContestClassification.fields.map((f) => f.name));
     expect(entry).not.toHaveProperty('extra');
 

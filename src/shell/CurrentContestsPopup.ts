@@ -62,6 +62,7 @@ export class CurrentContestsPopup extends LitElement {
         <h2 class="eq-current-contests-heading">${heading}</h2>
         <ul
           class="eq-current-contests-list"
+          role="none"
           style="height: ${this.entries.length * ENTRY_HEIGHT}px"
         >
           ${this.entries.map(

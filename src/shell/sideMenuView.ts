@@ -27,7 +27,7 @@ export function sideMenuEntries(
 /** The side menu; an entry asks for its section from the element it is drawn in. */
 export function sideMenuView(host: EventTarget, entries: readonly MenuEntry[], selected?: string) {
   const go = (action: string) => host.dispatchEvent(new GoToSectionEvent(action));
-  return html`<nav class="left-draggable" aria-label="Side menu">
+  return html`<nav class="left-draggable" aria-label=${t('accessibility.sideMenu')}>
     <div class="eq-menu-brand" aria-hidden="true">${t('home.title')}</div>
     <ul class="listLateralMenu" role="menu">
       ${entries.map(

@@ -3,6 +3,7 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { logError } from '../core/log';
 import type { TitleBarControl, TitleBarPlace } from '../core/titleBar';
 import { backIcon, menuIcon } from './icons';
+import { t } from '../core/t';
 
 type Markup = typeof import('../core/html');
 let markup: Markup | undefined;
@@ -57,10 +58,16 @@ function controlsAt(controls: readonly TitleBarControl[], place: TitleBarPlace) 
 /** The title bar: menu and back buttons, the screen's controls and the title. */
 export function titleBarView(state: TitleBarState) {
   return html`<header class="eq-titlebar swype-area">
-    <button class="lateralMenu" aria-label="Menu" @click=${state.onMenu}>${menuIcon}</button>
+    <button class="lateralMenu" aria-label=${t('accessibility.menu')} @click=${state.onMenu}>
+      ${menuIcon}
+    </button>
     ${
       state.backButton
-        ? html`<button class="backButton" aria-label="Back" @click=${state.onBack}>
+        ? html`<button
+            class="backButton"
+            aria-label=${t('accessibility.back')}
+            @click=${state.onBack}
+          >
             ${backIcon}
           </button>`
         : nothing

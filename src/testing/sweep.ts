@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, expect } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 
 /**
  * Runs readers over generated values and counts the cases that throw or give a wrong type; the
@@ -26,4 +26,72 @@ export function generatedSweep(what: string, runs = 2000) {
     tally.push(failures.length);
     expect(failures.slice(0, 3), `${reader}, seed ${seed}`).toEqual([]);
   };
+}
+
+/** A reader of what comes from outside (a server reply, a stored text) and how to feed it. */
+export interface FuzzedReader<T = unknown> {
+  name: string;
+  input: fc.Arbitrary<T>;
+  /** Reads one input; it may check what it read by throwing. */
+  read: (value: T) => unknown;
+}
+
+/** A generated value as a short text for a failure message (huge texts cut). */
+function shortly(value: unknown): string {
+  let text: string;
+  try {
+    text = fc.stringify(value);
+  } catch {
+    // Nested too deep to be written out.
+    text = `a deeply nested ${Array.isArray(value) ? 'list' : typeof value}`;
+  }
+  return text.length > 300 ? `${text.slice(0, 300)}… (${text.length} characters)` : text;
+}
+
+/**
+ * Feeds every reader of the table `runs` generated inputs, one test per reader. A case fails
+ * when the reader throws (or rejects) or takes longer than `boundMs`; the counts of the file
+ * are printed last ("fuzzed readers: 60000 inputs tried, 0 failures (0 over 1000 ms)").
+ */
+export function fuzzReaders(
+  what: string,
+  readers: readonly FuzzedReader<never>[],
+  { runs = 2000, boundMs = 1000 } = {},
+) {
+  const counts = { tried: 0, failed: 0, slow: 0 };
+  afterAll(() => {
+    process.stdout.write(
+      `fuzzed ${what}: ${counts.tried} inputs tried over ${readers.length} readers, ` +
+        `${counts.failed} failures (${counts.slow} over ${boundMs} ms)\n`,
+    );
+  });
+  it.each(readers.map((reader) => [reader.name, reader] as const))(
+    '%s',
+    async (_, reader) => {
+      const { input, read } = reader as unknown as FuzzedReader;
+      const seed = Date.now() % 2 ** 31;
+      const failures: string[] = [];
+      // One input at a time: a sample of thousands held at once would hold every huge text.
+      const each = async (value: unknown) => {
+        counts.tried++;
+        const started = performance.now();
+        try {
+          const result = read(value);
+          if (result instanceof Promise) await result;
+        } catch (error) {
+          failures.push(`${shortly(value)}: ${String(error)}`);
+        }
+        const took = performance.now() - started;
+        if (took > boundMs) {
+          counts.slow++;
+          failures.push(`${shortly(value)}: took ${Math.round(took)} ms`);
+        }
+        return true;
+      };
+      await fc.assert(fc.asyncProperty(input, each), { numRuns: runs, seed });
+      counts.failed += failures.length;
+      expect(failures.slice(0, 3), `${reader.name}, seed ${seed}`).toEqual([]);
+    },
+    120_000,
+  );
 }

@@ -22,7 +22,7 @@ export class NewsList extends Screen<NewsListSettings> {
     const items = store?.records ?? [];
     if (items.length === 0)
       return store ? html`<div class="eq-empty">${this.#empty}</div>` : nothing;
-    return html`<ul class="eq-news-list">
+    return html`<ul class="eq-news-list" role="none">
       ${repeat(
         items,
         (item) => recordId(item),

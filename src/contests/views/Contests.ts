@@ -120,6 +120,7 @@ export class Contests extends Screen<ContestsListSettings> {
     this.#yearList = openChoiceList<ContestsYear>({
       className: 'eq-year-list',
       anchor,
+      label: t('accessibility.year'),
       choices: years,
       isSelected: (y) => y.anio === this.year,
       renderChoice: (y) => y.anio,
@@ -192,7 +193,11 @@ export class Contests extends Screen<ContestsListSettings> {
     return html`<li
       class="eq-contest"
       data-id=${contest.id}
+      tabindex="0"
       @click=${(e: Event) => this.#onTap(e, contest)}
+      @keydown=${(e: KeyboardEvent) => {
+        if (e.target === e.currentTarget && e.key === 'Enter') this.#onTap(e, contest);
+      }}
     >
       <div class="eq-contest-day" aria-hidden="true">${day ?? ''}</div>
       <div class="eq-contest-main">
@@ -218,7 +223,7 @@ export class Contests extends Screen<ContestsListSettings> {
       ${
         isGiven(contest.fichero_info)
           ? html`<div class="eq-contest-info">
-              <span class="eq-info-text">${texts.downloadInfo}</span>
+              <button type="button" class="eq-info-text">${texts.downloadInfo}</button>
             </div>`
           : nothing
       }

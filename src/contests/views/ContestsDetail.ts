@@ -5,6 +5,7 @@ import type { RangeChangedEvent } from '@lit-labs/virtualizer/events.js';
 import { defineScreen, Screen } from '../../core/Screen';
 import { interceptLinks } from '../../core/html';
 import type { OpenOverlay } from '../../core/overlays';
+import { allowTallList } from '../../core/tallList';
 import { t } from '../../core/t';
 import type { TitleBarControl } from '../../core/titleBar';
 import { isWebAddress, platform } from '../../platform';
@@ -497,6 +498,8 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
    * so that scrolling does not pay for it in the frame a row comes into view.
    */
   #onRangeChanged = (event: RangeChangedEvent): void => {
+    // A classification of 100,000 entries is taller than the list allows by itself.
+    if (event.target instanceof Element) allowTallList(event.target);
     const rows = this.#rows;
     const ahead: Entry[] = [];
     const add = (index: number) => {

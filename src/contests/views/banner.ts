@@ -3,6 +3,7 @@ import { readBannerFragment } from '../../core/html';
 import { openPopup, type OpenOverlay } from '../../core/overlays';
 import { platform } from '../../platform';
 import { closeIcon } from './icons';
+import { t } from '../../core/t';
 
 /**
  * The contest list's large banner, 304 × 353: only its image, whose tap opens the banner's
@@ -15,11 +16,16 @@ export function openBanner(salida: unknown): OpenOverlay | undefined {
   const { image, target } = banner;
   return openPopup({
     className: 'eq-contest-banner',
-    label: 'Banner',
+    label: t('accessibility.banner'),
     content: (close) =>
       html`<div class="eq-banner">
         <div class="eq-banner-bar">
-          <button type="button" class="eq-banner-close" aria-label="Close" @click=${close}>
+          <button
+            type="button"
+            class="eq-banner-close"
+            aria-label=${t('specimen.media.close')}
+            @click=${close}
+          >
             ${closeIcon}
           </button>
         </div>
@@ -28,6 +34,7 @@ export function openBanner(salida: unknown): OpenOverlay | undefined {
             ? html`<button
                 type="button"
                 class="eq-banner-link"
+                aria-label=${t('accessibility.banner')}
                 @click=${() => platform.browsers.openInApp(target, { addressBar: true })}
               >
                 <img class="eq-banner-image" src=${image} alt="" />

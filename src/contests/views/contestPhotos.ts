@@ -40,6 +40,7 @@ export function openContestPhotos(
               html`<button
                 type="button"
                 class="eq-photo-thumb"
+                aria-label=${`${t('accessibility.photo')} ${photo.fotos_n}`}
                 @click=${() => onPick(photo.fotos_n)}
               >
                 <img src=${photo.fotos} alt="" width="100" height="75.29" loading="lazy" />
@@ -68,7 +69,7 @@ export function openContestPhotoFullScreen(address: string, onClose: () => void)
   const stop = afterWindowTurn(size, RESIZE_AFTER_TURN_MS);
   const popup = openPopup({
     className: 'eq-photo-full-screen',
-    label: 'Photo',
+    label: t('accessibility.photo'),
     onClose: () => {
       stop();
       onClose();
@@ -78,7 +79,9 @@ export function openContestPhotoFullScreen(address: string, onClose: () => void)
         <div class="eq-photo-frame">
           <img src=${address} alt="" />
           <div class="eq-photo-bar">
-            <button type="button" class="eq-popup-close" aria-label="Close">${closeIcon}</button>
+            <button type="button" class="eq-popup-close" aria-label=${t('specimen.media.close')}>
+              ${closeIcon}
+            </button>
           </div>
         </div>
       </div>`,

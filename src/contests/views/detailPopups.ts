@@ -32,7 +32,12 @@ export function openRefreshSettings(
         <div class="eq-refresh-field">
           <label for="eq-refresh-minutes">${t('contests.contestsLive.minutes')}:</label>
           <div class="eq-spinner">
-            <button type="button" class="eq-spinner-down" aria-label="−" @click=${() => step(-1)}>
+            <button
+              type="button"
+              class="eq-spinner-down"
+              aria-label=${t('accessibility.decrease')}
+              @click=${() => step(-1)}
+            >
               −
             </button>
             <input
@@ -44,7 +49,12 @@ export function openRefreshSettings(
               step="1"
               .value=${String(minutes)}
             />
-            <button type="button" class="eq-spinner-up" aria-label="+" @click=${() => step(1)}>
+            <button
+              type="button"
+              class="eq-spinner-up"
+              aria-label=${t('accessibility.increase')}
+              @click=${() => step(1)}
+            >
               +
             </button>
           </div>
@@ -78,6 +88,7 @@ export function openSectionList(
   const live = liveTexts();
   return openChoiceList<ContestSection>({
     className: 'eq-section-list',
+    label: t('section.title'),
     choices: sections,
     // What the blinking means, where a section blinks.
     note: sections.some(isSectionLive) ? live.legend : undefined,
@@ -105,10 +116,15 @@ export function openVideo(address: string, anchor: HTMLElement | undefined): Ope
     className: 'eq-video-panel',
     modal: false,
     anchor,
-    label: 'Video',
+    label: t('accessibility.video'),
     content: (close) =>
       html`<div class="eq-video-bar">
-          <button type="button" class="eq-popup-close" aria-label="Close" @click=${close}>
+          <button
+            type="button"
+            class="eq-popup-close"
+            aria-label=${t('specimen.media.close')}
+            @click=${close}
+          >
             ${closeIcon}
           </button>
         </div>
@@ -144,6 +160,7 @@ export function openMoreMenu(
   return openPopup({
     className: 'eq-more-menu',
     anchor,
+    label: t('accessibility.more'),
     content: (close) =>
       html`<div class="eq-more-items">
         ${moreEntries().map(
@@ -170,8 +187,9 @@ export function openHorseNames(
 ): OpenOverlay {
   return openPopup({
     className: 'eq-names-popup',
+    label: t('specimen.title'),
     content: (close) =>
-      html`<ul class="eq-names-list">
+      html`<ul class="eq-names-list" role="none">
         ${members.map(
           ([name, code]) =>
             html`<li

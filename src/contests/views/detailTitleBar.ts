@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import type { TitleBarControl } from '../../core/titleBar';
 import { caretIcon, moreIcon, refreshIcon } from './icons';
+import { t } from '../../core/t';
 
 /** The title-bar controls of the detail, by their ids in the title bar. */
 export const TOOLBAR_IDS = {
@@ -33,7 +34,7 @@ export function detailTitleBarControls(toolbar: DetailToolbar): TitleBarControl[
       id: TOOLBAR_IDS.refresh,
       place: 'start',
       className: 'eq-tb-button eq-tb-refresh',
-      label: 'Refresh',
+      label: t('accessibility.refresh'),
       content: refreshIcon,
       onTap: () => toolbar.refresh(),
     },
@@ -52,7 +53,7 @@ export function detailTitleBarControls(toolbar: DetailToolbar): TitleBarControl[
       id: TOOLBAR_IDS.video,
       place: 'end',
       className: 'eq-tb-button eq-tb-video',
-      label: 'Video',
+      label: t('accessibility.video'),
       popup: 'dialog',
       content: html`<img src=${VIDEO_ICON} alt="" width="24" height="24" />`,
       onTap: (button) => toolbar.showVideo(button),
@@ -62,7 +63,7 @@ export function detailTitleBarControls(toolbar: DetailToolbar): TitleBarControl[
     id: TOOLBAR_IDS.more,
     place: 'end',
     className: 'eq-tb-button eq-tb-more',
-    label: 'More',
+    label: t('accessibility.more'),
     popup: 'menu',
     content: moreIcon,
     onTap: (button) => toolbar.showMoreOptions(button),

@@ -1,5 +1,5 @@
-import { html, nothing, type TemplateResult } from 'lit';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { html, noChange, nothing, type TemplateResult } from 'lit';
+import { Directive, directive } from 'lit/directive.js';
 import { sanitizeHtml, type MarkupKind } from '../../core/html';
 import { t } from '../../core/t';
 import type { WithId } from '../../protocol/model';
@@ -89,7 +89,7 @@ export function renderEntry(
           : nothing
       }
       <div class="eq-entry-row eq-entry-actions">
-        <span class="eq-entry-prizes">${markup.prizes ? unsafeHTML(markup.prizes) : nothing}</span>
+        <span class="eq-entry-prizes">${markup.prizes ? cloned(markup.prizes) : nothing}</span>
         ${additions.actions ?? nothing}
         <button type="button" class="eq-rate-button">${x.rate}</button>
       </div>
@@ -144,21 +144,22 @@ export function renderEntry(
             </div>`
           : nothing
       }
-      ${markup.judges ? html`<div class="eq-entry-judges">${unsafeHTML(markup.judges)}</div>` : nothing}
+      ${markup.judges ? html`<div class="eq-entry-judges">${cloned(markup.judges)}</div>` : nothing}
     </div>
   </article>`;
 }
 
-/** An entry's server markup (prizes, judges' rows), sanitized and ready to insert. */
+/** An entry's server markup (prizes, judges' rows), sanitized and parsed, ready to copy in. */
 interface EntryMarkup {
-  readonly prizes: string;
-  readonly judges: string;
+  readonly prizes: HTMLTemplateElement | undefined;
+  readonly judges: HTMLTemplateElement | undefined;
 }
 
 /**
- * Sanitizing is the costly part of a row: done on an entry's first render and kept for as long
- * as the record lives, so scrolling and redraws reuse it, and entries never shown cost nothing.
- * Shared by every list showing the same records (the detail and the one beside a horse).
+ * Sanitizing and parsing are the costly part of a row: done on an entry's first render and
+ * kept for as long as the record lives, so scrolling and redraws only copy the parsed nodes, and
+ * entries never shown cost nothing. Shared by every list showing the same records (the detail
+ * and the one beside a horse).
  */
 const markupByEntry = new WeakMap<Entry, EntryMarkup>();
 
@@ -170,8 +171,8 @@ export function entryMarkup(entry: Entry): EntryMarkup {
     const judgesTable =
       jueces === '' ? '' : /<table/i.test(jueces) ? jueces : `<table>${jueces}</table>`;
     markup = {
-      prizes: isGiven(entry.premios) ? sanitizedOnce(entry.premios, 'prizes') : '',
-      judges: judgesTable === '' ? '' : sanitizedOnce(judgesTable, 'judges'),
+      prizes: isGiven(entry.premios) ? parsedOnce(entry.premios, 'prizes') : undefined,
+      judges: judgesTable === '' ? undefined : parsedOnce(judgesTable, 'judges'),
     };
     markupByEntry.set(entry, markup);
   }
@@ -180,18 +181,39 @@ export function entryMarkup(entry: Entry): EntryMarkup {
 
 /**
  * The same markup in new records (the whole reply after its first rows, a live refresh of the
- * section) is not sanitized again. Bounded: emptied when full.
+ * section) is not sanitized or parsed again. Bounded: emptied when full. Markup that sanitizes
+ * to nothing is kept as no template.
  */
-const recentMarkup = new Map<string, string>();
+const recentMarkup = new Map<string, HTMLTemplateElement | undefined>();
 const RECENT_MARKUP_MAX = 1000;
 
-function sanitizedOnce(markup: string, kind: MarkupKind): string {
+function parsedOnce(markup: string, kind: MarkupKind): HTMLTemplateElement | undefined {
   const key = `${kind}\n${markup}`;
-  let clean = recentMarkup.get(key);
-  if (clean === undefined) {
-    clean = sanitizeHtml(markup, kind);
-    if (recentMarkup.size >= RECENT_MARKUP_MAX) recentMarkup.clear();
-    recentMarkup.set(key, clean);
+  if (recentMarkup.has(key)) return recentMarkup.get(key);
+  const clean = sanitizeHtml(markup, kind);
+  let parsed: HTMLTemplateElement | undefined;
+  if (clean !== '') {
+    parsed = document.createElement('template');
+    parsed.innerHTML = clean;
   }
-  return clean;
+  if (recentMarkup.size >= RECENT_MARKUP_MAX) recentMarkup.clear();
+  recentMarkup.set(key, parsed);
+  return parsed;
 }
+
+/** A copy of parsed markup, made when a row first shows it; redraws of the row keep it. */
+class ClonedMarkup extends Directive {
+  #shown: HTMLTemplateElement | undefined;
+
+  render(template: HTMLTemplateElement): unknown {
+    return document.importNode(template.content, true);
+  }
+
+  override update(_part: unknown, [template]: [HTMLTemplateElement]): unknown {
+    if (template === this.#shown) return noChange;
+    this.#shown = template;
+    return this.render(template);
+  }
+}
+
+const cloned = directive(ClonedMarkup);

@@ -13,7 +13,7 @@ describe('the judges text', () => {
       ),
     );
     expect(box.innerHTML).toBe(
-      '<b>Presidente:</b> D. Uno<br><b>Jueces:</b> D. Dos <br><b>Secretario:</b> D. Tres<img src="x">',
+      '<b>Presidente:</b> D. Uno<br><b>Jueces:</b> D. Dos <br><b>Secretario:</b> D. Tres<img src="x" alt="">',
     );
   });
 });

@@ -20,7 +20,12 @@ export function popupPanel(
         <h2 class="eq-xp-title">${title}</h2>
         ${subtitle ? html`<p class="eq-xp-subtitle">${subtitle}</p>` : nothing}
       </div>
-      <button type="button" class="eq-xp-close" aria-label="Close" @click=${close}>
+      <button
+        type="button"
+        class="eq-xp-close"
+        aria-label=${t('specimen.media.close')}
+        @click=${close}
+      >
         ${closeIcon}
       </button>
     </header>

@@ -109,6 +109,8 @@ export class SpecimenDetail extends Screen<SpecimenDetailSettings> {
       const slot = document.createElement('div');
       slot.className = `eq-sd-sub eq-sd-${name}`;
       slot.hidden = true;
+      // A scrolling section is reachable with the keyboard.
+      slot.tabIndex = 0;
       this.#slots.set(name, slot);
       this.#body.appendChild(slot);
     }
@@ -325,7 +327,7 @@ export class SpecimenDetail extends Screen<SpecimenDetailSettings> {
         id: DETAIL_TITLE_BAR_IDS.star,
         place: 'end',
         className: `eq-tb-icon eq-star ${this.favorite ? 'eq-star-on' : ''}`,
-        label: 'Favourite',
+        label: t('accessibility.favourite'),
         content: starIcon(this.favorite),
         onTap: () => this.#onStar(),
       },
@@ -333,7 +335,7 @@ export class SpecimenDetail extends Screen<SpecimenDetailSettings> {
         id: DETAIL_TITLE_BAR_IDS.prizes,
         place: 'end',
         className: 'eq-tb-icon eq-prizes',
-        label: 'Special prizes',
+        label: t('contests.details.pe.title'),
         popup: 'dialog',
         content: prizeIcon,
         onTap: () => this.dispatchEvent(new SpecimenSpecialPrizesEvent()),

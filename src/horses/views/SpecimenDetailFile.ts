@@ -56,9 +56,9 @@ export class SpecimenDetailFile extends LitElement {
   #count(line: CountLine) {
     const content = labelled(line.label, line.value);
     const link = line.link;
-    if (!link) return html`<li class="eq-sf-count" data-field=${line.field}>${content}</li>`;
+    if (!link) return html`<div class="eq-sf-count" data-field=${line.field}>${content}</div>`;
     const fire = () => this.dispatchEvent(new LINK_EVENTS[link]());
-    return html`<li
+    return html`<div
       class="eq-sf-count eq-sf-link"
       data-field=${line.field}
       role="link"
@@ -72,7 +72,7 @@ export class SpecimenDetailFile extends LitElement {
       }}
     >
       ${content}<span class="eq-sf-arrow" aria-hidden="true">›</span>
-    </li>`;
+    </div>`;
   }
 
   protected override render() {
@@ -119,9 +119,7 @@ export class SpecimenDetailFile extends LitElement {
         card.counts.length === 0
           ? nothing
           : html`<section class="eq-sf-block eq-sf-counts">
-              <ul>
-                ${card.counts.map((line) => this.#count(line))}
-              </ul>
+              ${card.counts.map((line) => this.#count(line))}
             </section>`
       }`;
   }

@@ -1,5 +1,6 @@
 import './horseMedia.css';
 import { html } from 'lit';
+import { t } from '../../core/t';
 import { defineView, SectionView } from './SectionView';
 import type { SpecimenPicture } from '../../protocol/records';
 import { afterWindowTurn, thumbnailRowInset } from '../../core/photoSizing';
@@ -49,6 +50,7 @@ export class SpecimenDetailPicture extends SectionView {
           html`<button
             type="button"
             class="eq-thumbnail"
+            aria-label=${`${t('accessibility.photo')} ${picture.fotos_n}`}
             @click=${() => this.dispatchEvent(new ShowFullScreenPictureEvent(picture.fotos_n))}
           >
             <img src=${picture.fotos} alt="" width="100" height="75.29" loading="lazy" />

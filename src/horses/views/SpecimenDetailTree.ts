@@ -161,6 +161,7 @@ export class SpecimenDetailTree extends SectionView {
       <div
         class="eq-tree-viewport ${this.zoomed ? 'eq-tree-zoomed' : ''}"
         data-zoomed=${this.zoomed ? 'true' : 'false'}
+        tabindex="0"
         @click=${this.#onTap}
         @touchstart=${this.#onTouchStart}
         @touchmove=${this.#onTouchMove}

@@ -332,7 +332,7 @@ export class RatingDetail extends Screen<RatingDetailSettings> {
       class="eq-score-field"
       name="valueScore"
       value=${String(picker.value)}
-      aria-haspopup=${this.settings.isTablet ? 'listbox' : 'dialog'}
+      aria-haspopup="dialog"
       aria-label=${`${picker.label}: ${shown}`}
       @click=${(e: Event) => void this.#choose(index, e.currentTarget as HTMLElement)}
     >

@@ -33,7 +33,12 @@ function openSheet(request: ScoreChoiceRequest): Promise<number | undefined> {
       className: 'eq-score-sheet',
       stacked: true,
       signal: request.signal,
-      props: { breakpoints: [0, 1], initialBreakpoint: 1, handle: false },
+      props: {
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+        handle: false,
+        htmlAttributes: { 'aria-label': request.title },
+      },
       content: (close) =>
         html`<div class="eq-score-sheet-body">
           <ion-toolbar>
@@ -82,19 +87,20 @@ function openFloatingList(request: ScoreChoiceRequest): Promise<number | undefin
         reference: 'trigger',
         side: 'bottom',
         alignment: 'end',
+        // Ionic marks a popover modal; only a dialog may be one.
+        htmlAttributes: { role: 'dialog', 'aria-label': request.title },
       },
       onPresented: (popover) =>
         popover.querySelector('.eq-selected')?.scrollIntoView({ block: 'center' }),
       content: (close) =>
         html`<ion-content>
-          <ion-list lines="full" role="listbox" aria-label=${request.title}>
+          <ion-list lines="full" aria-label=${request.title}>
             ${request.options.map(
               (text, i) =>
                 html`<ion-item
                   button
                   .detail=${false}
-                  role="option"
-                  aria-selected=${i === request.selected ? 'true' : 'false'}
+                  aria-current=${i === request.selected ? 'true' : nothing}
                   class=${i === request.selected ? 'eq-score-option eq-selected' : 'eq-score-option'}
                   @click=${() => {
                     chosen = i;
