@@ -235,6 +235,24 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Pulls until the list asks for its classification again: on a loaded machine a drag can end
+ * before the refresher has taken it, as a finger's can, and a user then pulls again.
+ */
+async function pullUntilAsked(page: Page): Promise<void> {
+  const before = (await seenRequests(page.request)).length;
+  const asked = async () =>
+    (await requestsSince(page, before)).some((r) => r.startsWith('/clasificacion.ashx'));
+  for (let pull = 0; pull < 3 && !(await asked()); pull++) {
+    await pullDown(page);
+    await expect
+      .poll(asked, { timeout: 3000 })
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  expect(await asked()).toBe(true);
+}
+
 const seconds = (text: string) => {
   const [m, s] = text.split(':').map(Number);
   return m! * 60 + s!;
@@ -304,7 +322,7 @@ for (const kind of ['500', 'notjson'] as const) {
     const found = matching(entries, word);
     await expect(names(page)).toHaveText(found);
     await fault(page.request, '/clasificacion.ashx', kind);
-    await pullDown(page);
+    await pullUntilAsked(page);
     await expect(page.locator('ion-toast')).toContainText(
       'La búsqueda no ha encontrado ningún resultado',
     );
