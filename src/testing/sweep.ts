@@ -15,7 +15,8 @@ export function generatedSweep(what: string, runs = 2000) {
   });
   return function sweep<T>(reader: string, values: fc.Arbitrary<T>, check: (value: T) => void) {
     const failures: string[] = [];
-    const seed = Date.now() % 2 ** 31;
+    // A fixed seed keeps a test run repeatable; FUZZ_SEED=<n> (or "random") widens the search.
+    const seed = fuzzSeed();
     for (const value of fc.sample(values, { numRuns: runs, seed })) {
       try {
         check(value);
@@ -69,7 +70,8 @@ export function fuzzReaders(
     '%s',
     async (_, reader) => {
       const { input, read } = reader as unknown as FuzzedReader;
-      const seed = Date.now() % 2 ** 31;
+      // A fixed seed keeps a test run repeatable; FUZZ_SEED=<n> (or "random") widens the search.
+      const seed = fuzzSeed();
       const failures: string[] = [];
       // One input at a time: a sample of thousands held at once would hold every huge text.
       const each = async (value: unknown) => {
@@ -94,4 +96,12 @@ export function fuzzReaders(
     },
     120_000,
   );
+}
+
+/** The seed of the generated inputs: FUZZ_SEED, a new one for "random", else a fixed one. */
+function fuzzSeed(): number {
+  const given = process.env.FUZZ_SEED;
+  if (given === 'random') return Date.now() % 2 ** 31;
+  const seed = Number(given);
+  return given && Number.isInteger(seed) ? seed : 20261225;
 }
