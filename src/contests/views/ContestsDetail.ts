@@ -499,7 +499,9 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
    */
   #onRangeChanged = (event: RangeChangedEvent): void => {
     // A classification of 100,000 entries is taller than the list allows by itself.
-    if (event.target instanceof Element) allowTallList(event.target);
+    // Read off the node itself: a late event after the page is gone finds no `Element` global.
+    const list = event.target as Element | null;
+    if (list?.nodeType === 1) allowTallList(list);
     const rows = this.#rows;
     const ahead: Entry[] = [];
     const add = (index: number) => {
