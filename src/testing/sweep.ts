@@ -57,7 +57,8 @@ function shortly(value: unknown): string {
 export function fuzzReaders(
   what: string,
   readers: readonly FuzzedReader<never>[],
-  { runs = 2000, boundMs = 1000 } = {},
+  // A hang, not a slow machine: a million-character markup takes about a second in the test DOM.
+  { runs = 2000, boundMs = 5000 } = {},
 ) {
   const counts = { tried: 0, failed: 0, slow: 0 };
   afterAll(() => {
