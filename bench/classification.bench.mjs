@@ -218,7 +218,12 @@ async function waitForServer(url, child) {
   throw new Error(`no app at ${url}`);
 }
 
-/** How each kind of list is opened, and where its rows, its scroller and its names are. */
+/**
+ * How each kind of list is opened, and where its rows, its scroller and its names are. A list is
+ * opened with a tap, as on a phone: a mouse click would leave a pointer resting over the list,
+ * and every scrolled frame would then hit-test and restyle the rows passing under it, work a
+ * touch screen never does.
+ */
 const LISTS = {
   classification: {
     label: 'classification',
@@ -231,7 +236,7 @@ const LISTS = {
       await page.goto(`http://localhost:${APP_PORT}/#contests/${TYPE}`);
       const contest = page.locator(`.eq-contest[data-id="${CONTEST}"]`);
       await contest.waitFor({ timeout: 60000 });
-      await contest.click();
+      await contest.tap();
     },
   },
   search: {
@@ -246,7 +251,7 @@ const LISTS = {
       const name = page.locator('input[name="name"]');
       await name.waitFor({ timeout: 60000 });
       await name.fill('CABALLO');
-      await page.locator('.eq-search-button').click();
+      await page.locator('.eq-search-button').tap();
     },
   },
 };

@@ -1,4 +1,5 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import { keyed } from 'lit/directives/keyed.js';
 import '@lit-labs/virtualizer';
 import type { RangeChangedEvent } from '@lit-labs/virtualizer/events.js';
@@ -522,23 +523,33 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     });
   };
 
-  #renderRow = (row: Row): TemplateResult =>
+  /**
+   * Counts the screen's own renders. The list renders its rows again each time the range in the
+   * page moves; a row already in the page is drawn anew only when the screen itself has
+   * rendered since (new reply, marks, stars, scores, texts), not at every scroll step.
+   */
+  #renderCount = 0;
+
+  #renderRow = (row: Row): unknown =>
     row.kind === 'header'
       ? html`<h3 class="eq-cd-header">${row.text}</h3>`
-      : renderEntry(
-          row.entry,
-          this.#texts.entry,
-          (event, entry) => this.#onEntryTap(event, entry),
-          {
-            afterPosition: positionMark(this.#moves.get(entryKey(row.entry)), this.#texts.live),
-            afterName: this.#starred.has(row.entry.codigo)
-              ? starMark(this.#texts.find.starred)
-              : nothing,
-            actions: shareButton(this.#texts.share),
-          },
+      : guard([row, this.#renderCount], () =>
+          renderEntry(
+            row.entry,
+            this.#texts.entry,
+            (event, entry) => this.#onEntryTap(event, entry),
+            {
+              afterPosition: positionMark(this.#moves.get(entryKey(row.entry)), this.#texts.live),
+              afterName: this.#starred.has(row.entry.codigo)
+                ? starMark(this.#texts.find.starred)
+                : nothing,
+              actions: shareButton(this.#texts.share),
+            },
+          ),
         );
 
   protected override render() {
+    this.#renderCount++;
     const found = this.#shownRows();
     const rows = found.rows as Row[];
     const label = renderInfoLabel(this.#labelContest, this.#texts.label, this.contestLive, () =>
