@@ -44,6 +44,8 @@ export async function openApp(
     storage?: Record<string, string>;
     /** The contest list's large banner, which covers the list: shown only where asked for. */
     banner?: boolean;
+    /** How long the app may take to show its main view. */
+    timeout?: number;
   } = {},
 ): Promise<void> {
   if (!options.banner) await withoutLargeBanner(page);
@@ -55,7 +57,7 @@ export async function openApp(
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, items);
   await page.goto(options.route ? `./#${options.route}` : './');
-  await expect(page.locator('eq-main')).toBeVisible();
+  await expect(page.locator('eq-main')).toBeVisible({ timeout: options.timeout });
 }
 
 /** The large banner's requests answer an empty list: no banner covers the contest list. */
