@@ -29,6 +29,8 @@ import {
 const DELAY_MS = 10_000;
 /** Pages run at once, each in its own browser context. */
 const PAGES_AT_ONCE = Number(process.env.EQUIDORA_SWEEP_PAGES ?? 6);
+/** While working on one screen: only the lines whose key or way in holds this text. */
+const ONLY = process.env.EQUIDORA_SWEEP_LINES;
 
 const ES = JSON.parse(
   readFileSync(new URL('../src/resources/locales/translations-ES.json', import.meta.url), 'utf8'),
@@ -266,6 +268,19 @@ const LINES: Line[] = [
     messages: { failed: 'global.connection_error', notJson: 'global.connection_error' },
     prepare: home,
     act: (page) => go(page, 'history'),
+  },
+  {
+    key: 'dataUrl.history',
+    via: 'an article by its route (as a notification opens it)',
+    path: '/historia_lista.ashx',
+    // An article the list does not hold is told as not found.
+    messages: {
+      failed: 'global.connection_error',
+      notJson: 'global.connection_error',
+      noData: NO_RESULTS,
+    },
+    prepare: home,
+    act: (page) => go(page, `history/detail/${facts.articles.probeId}`),
   },
   {
     key: 'dataUrl.home.contestsLive',
@@ -616,27 +631,29 @@ const activeScreen = (page: Page) =>
         ?.itemsPool?.activeInstance,
   );
 
+/** Popups and message boxes still on screen (a closed one may linger while it animates out). */
+const OVERLAYS = 'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), .eq-xp-panel';
+
 async function atHome(page: Page): Promise<boolean> {
   return (
-    (await activeScreen(page)) === 'HomeContainer' &&
-    (await page.locator('ion-alert, ion-modal, .eq-xp-panel').count()) === 0
+    (await activeScreen(page)) === 'HomeContainer' && (await page.locator(OVERLAYS).count()) === 0
   );
 }
 
-/** Back, then home through the side menu (or back again where the menu is hidden). */
+/** Back, then home through the side menu (or back again where an overlay or no menu is). */
 async function reachHome(page: Page): Promise<void> {
   await pressBack(page);
-  await page.waitForTimeout(300);
-  for (let step = 0; step < 5 && !(await atHome(page)); step++) {
+  await page.waitForTimeout(500);
+  for (let step = 0; step < 8 && !(await atHome(page)); step++) {
     const menu = page.locator('.eq-titlebar .lateralMenu');
-    if ((await page.locator('ion-alert, ion-modal').count()) === 0 && (await menu.isVisible())) {
+    if ((await page.locator(OVERLAYS).count()) === 0 && (await menu.isVisible())) {
       await menu.click();
       await page.locator('.listLateralMenu li[data-action=""]').click();
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(500);
       await closeRunningContests(page);
     } else {
       await pressBack(page);
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(500);
     }
   }
   expect(await atHome(page), 'home is not reachable').toBe(true);
@@ -744,7 +761,9 @@ for (const kind of FAULT_KINDS) {
   test(`every endpoint under the fault ${kind}`, async ({ browser }, info) => {
     test.setTimeout(15 * 60_000);
     const failures: string[] = [];
-    const queue = [...LINES.entries()];
+    const queue = [...LINES.entries()].filter(
+      ([, l]) => !ONLY || l.key.includes(ONLY) || l.via.includes(ONLY),
+    );
     const worker = async () => {
       for (let next = queue.shift(); next; next = queue.shift()) {
         const [index, line] = next;
