@@ -640,10 +640,24 @@ async function atHome(page: Page): Promise<boolean> {
   );
 }
 
+/** What a back press may change: the screen, the address, the overlays. */
+const backState = async (page: Page) =>
+  `${await activeScreen(page)}|${await page.evaluate(() => location.hash)}|${await page.locator(OVERLAYS).count()}`;
+
+/** Presses back and waits until it shows (an overlay may take a while to close on a busy machine). */
+async function backAndSettle(page: Page): Promise<void> {
+  const before = await backState(page);
+  await pressBack(page);
+  await expect
+    .poll(() => backState(page), { timeout: 3000 })
+    .not.toBe(before)
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+}
+
 /** Back, then home through the side menu (or back again where an overlay or no menu is). */
 async function reachHome(page: Page): Promise<void> {
-  await pressBack(page);
-  await page.waitForTimeout(500);
+  await backAndSettle(page);
   for (let step = 0; step < 8 && !(await atHome(page)); step++) {
     const menu = page.locator('.eq-titlebar .lateralMenu');
     if ((await page.locator(OVERLAYS).count()) === 0 && (await menu.isVisible())) {
@@ -652,11 +666,17 @@ async function reachHome(page: Page): Promise<void> {
       await page.waitForTimeout(500);
       await closeRunningContests(page);
     } else {
-      await pressBack(page);
-      await page.waitForTimeout(500);
+      await backAndSettle(page);
     }
   }
-  expect(await atHome(page), 'home is not reachable').toBe(true);
+  if (!(await atHome(page))) {
+    const overlays = await page
+      .locator(OVERLAYS)
+      .evaluateAll((els) =>
+        els.map((e) => `${e.tagName.toLowerCase()}.${e.getAttribute('class') ?? ''}`),
+      );
+    throw new Error(`home is not reachable: ${await activeScreen(page)} under ${overlays.join()}`);
+  }
   await expect(page.locator('eq-home-container')).toBeVisible();
   await expect(page.locator('.eq-title')).toHaveText('Equidora');
   // And back works from a screen opened now: the horse search, then home again.
@@ -695,8 +715,11 @@ async function runLine(
     hasTouch: use.hasTouch,
     isMobile: use.isMobile,
     deviceScaleFactor: use.deviceScaleFactor,
+    serviceWorkers: use.serviceWorkers,
     extraHTTPHeaders: { [FAULT_SCOPE_HEADER]: scope },
   });
+  // A control that never comes fails its step rather than the whole sweep's time.
+  context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
