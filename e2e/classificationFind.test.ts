@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { DEMO, fault, openApp, pressBack, resetDemo, seenRequests } from './support';
+import {
+  DEMO,
+  fault,
+  openApp,
+  pressBack,
+  pullDown,
+  pullUntil,
+  resetDemo,
+  seenRequests,
+} from './support';
 
 interface Entry {
   dorsal: string;
@@ -221,35 +230,12 @@ test('favourite horses carry a star; "My horses" shows only them, with the searc
   await expect(star(other!.nombre)).toHaveCount(1);
 });
 
-/** Pulls the list down from its top with the mouse, as a finger would. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await detail(page).locator('lit-virtualizer').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) {
-    await page.mouse.move(x, y + i * 15);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
-
-/**
- * Pulls until the list asks for its classification again: on a loaded machine a drag can end
- * before the refresher has taken it, as a finger's can, and a user then pulls again.
- */
+/** Pulls until the list asks for its classification again. */
 async function pullUntilAsked(page: Page): Promise<void> {
   const before = (await seenRequests(page.request)).length;
   const asked = async () =>
     (await requestsSince(page, before)).some((r) => r.startsWith('/clasificacion.ashx'));
-  for (let pull = 0; pull < 3 && !(await asked()); pull++) {
-    await pullDown(page);
-    await expect
-      .poll(asked, { timeout: 3000 })
-      .toBe(true)
-      .catch(() => undefined);
-  }
+  await pullUntil(page, asked);
   expect(await asked()).toBe(true);
 }
 

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
 import { dataUrlKeys, type DataUrlKey } from '../src/protocol/endpoints';
@@ -6,11 +7,11 @@ import {
   DEMO,
   FAULT_KINDS,
   FAULT_SCOPE_HEADER,
-  closeRunningContests,
   fault,
   firePluginEvent,
   openApp,
   pressBack,
+  pullUntil,
   withPushPlugin,
   type FaultKind,
 } from './support';
@@ -100,8 +101,8 @@ interface Line {
   messages: Messages;
   /** Steps before the fault is set (the fault would hit them too). */
   prepare?: (page: Page) => Promise<void>;
-  /** The steps that call the endpoint, under the fault. */
-  act: (page: Page, info: TestInfo) => Promise<void>;
+  /** The steps that call the endpoint, under the fault; `called` tells whether they did yet. */
+  act: (page: Page, info: TestInfo, called: () => Promise<boolean>) => Promise<void>;
 }
 
 const horse = facts.showcaseHorse;
@@ -119,7 +120,13 @@ async function home(page: Page, options: Parameters<typeof openApp>[1] = {}): Pr
   // A start may wait for a slow reply.
   await openApp(page, { ...options, timeout: DELAY_MS + 10_000 });
   await expect(page.locator('eq-home-container')).toBeVisible();
-  await closeRunningContests(page);
+  // The running contests' popup comes once home's check is answered: settled, it is there or not.
+  await settle(page);
+  const popup = page.locator('ion-modal.eq-current-contests-popup');
+  if (await popup.count()) {
+    await popup.locator('ion-backdrop').click({ position: { x: 10, y: 100 } });
+    await expect(popup).toHaveCount(0);
+  }
 }
 
 async function horseDetail(page: Page): Promise<void> {
@@ -457,6 +464,20 @@ const LINES: Line[] = [
     prepare: contestList,
     act: (page) => page.locator('eq-contests .eq-contest').first().click(),
   },
+  ...(
+    [
+      ['dataUrl.contests.contestSection', '/secciones.ashx'],
+      ['dataUrl.contests.contestClassif', '/clasificacion.ashx'],
+    ] as const
+  ).map(([key, path]): Line => ({
+    key,
+    via: 'contest detail, the classification pulled down',
+    path,
+    // A refresh asks for both at once; either failing is told, and the list shown stays.
+    messages: ALWAYS_NO_RESULTS,
+    prepare: contestDetail,
+    act: (page, _info, called) => pullUntil(page, called),
+  })),
   {
     key: 'dataUrl.contests.banner',
     via: 'contest list from home, first visit',
@@ -594,9 +615,27 @@ const mask = (page: Page) => page.locator('.eq-mask');
 
 const counts = { faults: 0, stuckMasks: 0, pageErrors: 0, unusable: 0 };
 
+/**
+ * A failed test restarts the worker, and with it these counts: each worker adds its own to the
+ * project's file (cleared with the output folder at every run), so the last line gives them all.
+ */
 test.afterAll(() => {
+  const project = test.info().project;
+  const file = join(project.outputDir, `fault-sweep-${project.name}.json`);
+  let total = { ...counts };
+  if (existsSync(file)) {
+    const before = JSON.parse(readFileSync(file, 'utf8')) as typeof counts;
+    total = {
+      faults: before.faults + counts.faults,
+      stuckMasks: before.stuckMasks + counts.stuckMasks,
+      pageErrors: before.pageErrors + counts.pageErrors,
+      unusable: before.unusable + counts.unusable,
+    };
+  }
+  mkdirSync(project.outputDir, { recursive: true });
+  writeFileSync(file, JSON.stringify(total));
   console.log(
-    `[fault sweep ${test.info().project.name}] faults tried: ${counts.faults} / stuck masks: ${counts.stuckMasks} / page errors: ${counts.pageErrors} / unusable states: ${counts.unusable}`,
+    `[fault sweep ${project.name}] faults tried: ${total.faults} / stuck masks: ${total.stuckMasks} / page errors: ${total.pageErrors} / unusable states: ${total.unusable}`,
   );
 });
 
@@ -640,19 +679,76 @@ async function atHome(page: Page): Promise<boolean> {
   );
 }
 
-/** What a back press may change: the screen, the address, the overlays. */
-const backState = async (page: Page) =>
-  `${await activeScreen(page)}|${await page.evaluate(() => location.hash)}|${await page.locator(OVERLAYS).count()}`;
+/** Overlays coming in or going out, as Ionic's events tell; toasts do not count. */
+function recordMovingOverlays(): void {
+  const tags = new Set(['ION-ALERT', 'ION-MODAL', 'ION-POPOVER', 'ION-ACTION-SHEET', 'ION-PICKER']);
+  const moving = new Set<EventTarget>();
+  const shown = new WeakSet<EventTarget>();
+  const watch = (name: string, change: (el: Element) => void) =>
+    document.addEventListener(
+      name,
+      (event) => {
+        if (event.target instanceof Element && tags.has(event.target.tagName)) change(event.target);
+      },
+      true,
+    );
+  watch('willPresent', (el) => (shown.add(el), moving.add(el)));
+  watch('didPresent', (el) => moving.delete(el));
+  watch('willDismiss', (el) => moving.add(el));
+  watch('didDismiss', (el) => moving.delete(el));
+  /** No overlay moving, and none on the page still waiting to come in. */
+  (window as unknown as { __overlaysStill: () => boolean }).__overlaysStill = () =>
+    moving.size === 0 &&
+    [...document.body.children].every((el) => !tags.has(el.tagName) || shown.has(el));
+}
 
-/** Presses back and waits until it shows (an overlay may take a while to close on a busy machine). */
-async function backAndSettle(page: Page): Promise<void> {
-  const before = await backState(page);
-  await pressBack(page);
+/**
+ * The demo server's requests the page has sent and not yet had an answer to. A reply counts as
+ * come with its headers: a list read only as far as the screen needs is never finished.
+ */
+function countRequestsInFlight(page: Page): () => number {
+  const open = new Set<unknown>();
+  page.on('request', (r) => {
+    if (r.url().startsWith(DEMO)) open.add(r);
+  });
+  page.on('response', (r) => open.delete(r.request()));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => open.size;
+}
+
+const inFlight = new WeakMap<Page, () => number>();
+
+/**
+ * Waits until the page has settled: no reply on its way, the work after the last reply done
+ * (the page idle once more) and no overlay coming in or going out. A back press or a tap made
+ * before then would meet a screen or a box still changing, which a user's would not.
+ */
+async function settle(page: Page): Promise<void> {
+  const requests = inFlight.get(page) ?? (() => 0);
   await expect
-    .poll(() => backState(page), { timeout: 3000 })
-    .not.toBe(before)
-    .catch(() => undefined);
-  await page.waitForTimeout(300);
+    .poll(
+      async () =>
+        requests() === 0 &&
+        (await page.evaluate(
+          () =>
+            new Promise<boolean>((done) =>
+              requestIdleCallback(
+                () =>
+                  done((window as unknown as { __overlaysStill: () => boolean }).__overlaysStill()),
+                { timeout: 2000 },
+              ),
+            ),
+        )),
+      { timeout: 15_000, message: 'the page did not settle' },
+    )
+    .toBe(true);
+}
+
+/** Presses back once the page has settled, and waits until it has settled again. */
+async function backAndSettle(page: Page): Promise<void> {
+  await settle(page);
+  await pressBack(page);
+  await settle(page);
 }
 
 /** Back, then home through the side menu (or back again where an overlay or no menu is). */
@@ -663,8 +759,9 @@ async function reachHome(page: Page): Promise<void> {
     if ((await page.locator(OVERLAYS).count()) === 0 && (await menu.isVisible())) {
       await menu.click();
       await page.locator('.listLateralMenu li[data-action=""]').click();
-      await page.waitForTimeout(500);
-      await closeRunningContests(page);
+      await expect.poll(() => activeScreen(page)).toBe('HomeContainer');
+      // Home may now offer the running contests (its last check failed): the next step closes it.
+      await settle(page);
     } else {
       await backAndSettle(page);
     }
@@ -683,17 +780,19 @@ async function reachHome(page: Page): Promise<void> {
   await page.locator('.eq-titlebar .lateralMenu').click();
   await page.locator('.listLateralMenu li[data-action="specimen"]').click();
   await expect(page.locator('eq-specimen')).toBeVisible();
-  await pressBack(page);
+  await backAndSettle(page);
   await expect.poll(() => activeScreen(page)).toBe('HomeContainer');
   await expect(mask(page)).toHaveCount(0);
 }
 
-async function endpointCalled(scope: string, line: Line): Promise<boolean> {
+/** Whether the page asked for the line's endpoint since `since` (the server's ISO time). */
+async function endpointCalled(scope: string, line: Line, since: string): Promise<boolean> {
   const reply = await fetch(`${DEMO}/__requests?scope=${encodeURIComponent(scope)}`);
-  const seen = (await reply.json()) as { path: string; query: string }[];
+  const seen = (await reply.json()) as { path: string; query: string; time: string }[];
   const prefix = line.path.endsWith('*') ? line.path.slice(0, -1) : undefined;
   return seen.some(
     (r) =>
+      r.time >= since &&
       (prefix ? r.path.startsWith(prefix) : r.path === line.path) &&
       (!line.query || line.query(r.query)),
   );
@@ -724,17 +823,20 @@ async function runLine(
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(recordToasts);
+  await page.addInitScript(recordMovingOverlays);
+  inFlight.set(page, countRequestsInFlight(page));
   const problems: string[] = [];
   const request = page.request;
   try {
     counts.faults++;
     if (line.prepare) await line.prepare(page);
+    // What the steps before asked for does not count as the endpoint called under the fault.
+    const since = new Date().toISOString();
     await fault(request, line.path, kind, kind === 'delay' ? DELAY_MS : undefined, scope);
     const started = Date.now();
-    await line.act(page, info);
-    await expect
-      .poll(() => endpointCalled(scope, line), { timeout: 15_000, message: 'endpoint not called' })
-      .toBe(true);
+    const called = () => endpointCalled(scope, line, since);
+    await line.act(page, info, called);
+    await expect.poll(called, { timeout: 15_000, message: 'endpoint not called' }).toBe(true);
     if (kind === 'delay') await page.waitForTimeout(Math.max(0, DELAY_MS - (Date.now() - started)));
     try {
       // A screen may wait for two slow replies in a row (a contest's summary, then its section).
@@ -745,7 +847,8 @@ async function runLine(
     }
     const wanted = expectedMessage(line.messages, kind);
     if (wanted === undefined) {
-      await page.waitForTimeout(800);
+      // Settled, the page has shown whatever it was going to.
+      await settle(page);
       const shown = await toasts(page);
       if (shown.length) problems.push(`no message expected, shown: ${JSON.stringify(shown)}`);
     } else {

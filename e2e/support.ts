@@ -171,3 +171,31 @@ export async function liveSectionFromHome(
   await page.locator('eq-current-contests li', { hasText: contestName }).click();
   await pickSection(page, section);
 }
+
+/** Pulls the classification down from its top with the mouse, as a finger would. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('eq-contests-detail lit-virtualizer').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(x, y + i * 15);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/**
+ * Pulls the classification down until `asked` tells the refresh went out: on a loaded machine a
+ * drag can end before the refresher takes it, as a finger's can, and a user then pulls again.
+ */
+export async function pullUntil(page: Page, asked: () => Promise<boolean>): Promise<void> {
+  for (let pull = 0; pull < 3 && !(await asked()); pull++) {
+    await pullDown(page);
+    await expect
+      .poll(asked, { timeout: 3000 })
+      .toBe(true)
+      .catch(() => undefined);
+  }
+}
