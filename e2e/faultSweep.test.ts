@@ -466,15 +466,22 @@ const LINES: Line[] = [
   },
   ...(
     [
-      ['dataUrl.contests.contestSection', '/secciones.ashx'],
-      ['dataUrl.contests.contestClassif', '/clasificacion.ashx'],
+      // A sections reply without its list is a failure (the field would keep the summary alone);
+      // an empty list is a contest without sections yet.
+      [
+        'dataUrl.contests.contestSection',
+        '/secciones.ashx',
+        { ...ALWAYS_NO_RESULTS, noData: NO_RESULTS, except: { empty: null } },
+      ],
+      // No entries in a refreshed classification is an empty list, not a failure.
+      ['dataUrl.contests.contestClassif', '/clasificacion.ashx', ALWAYS_NO_RESULTS],
     ] as const
-  ).map(([key, path]): Line => ({
+  ).map(([key, path, messages]): Line => ({
     key,
     via: 'contest detail, the classification pulled down',
     path,
-    // A refresh asks for both at once; either failing is told, and the list shown stays.
-    messages: ALWAYS_NO_RESULTS,
+    // A refresh asks for both at once; either failing is told.
+    messages,
     prepare: contestDetail,
     act: (page, _info, called) => pullUntil(page, called),
   })),
