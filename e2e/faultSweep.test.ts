@@ -689,8 +689,8 @@ async function atHome(page: Page): Promise<boolean> {
 /** Overlays coming in or going out, as Ionic's events tell; toasts do not count. */
 function recordMovingOverlays(): void {
   const tags = new Set(['ION-ALERT', 'ION-MODAL', 'ION-POPOVER', 'ION-ACTION-SHEET', 'ION-PICKER']);
-  const moving = new Set<EventTarget>();
-  const shown = new WeakSet<EventTarget>();
+  const moving = new Set<Element>();
+  const shown = new WeakSet<Element>();
   const watch = (name: string, change: (el: Element) => void) =>
     document.addEventListener(
       name,
@@ -703,9 +703,9 @@ function recordMovingOverlays(): void {
   watch('didPresent', (el) => moving.delete(el));
   watch('willDismiss', (el) => moving.add(el));
   watch('didDismiss', (el) => moving.delete(el));
-  /** No overlay moving, and none on the page still waiting to come in. */
+  /** No overlay on the page moving, and none there still waiting to come in. */
   (window as unknown as { __overlaysStill: () => boolean }).__overlaysStill = () =>
-    moving.size === 0 &&
+    [...moving].every((el) => !el.isConnected) &&
     [...document.body.children].every((el) => !tags.has(el.tagName) || shown.has(el));
 }
 
