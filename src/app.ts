@@ -5,7 +5,7 @@ import { setUpIonic } from './core/ionic';
 import type { EarlyReplies } from './core/earlyReplies';
 import { afterPaintWhenIdle } from './core/paint';
 import { pageFetch } from './core/request';
-import type { ServiceLoaders } from './core/services';
+import type { ServiceClasses, ServiceLoaders } from './core/services';
 import { Home, Main, SideNav, windowSize } from './shell';
 import { historyController, newsController } from './articles';
 import { breedersController } from './breeders';
@@ -37,9 +37,11 @@ export const controllers: readonly ControllerEntry[] = [
   enforceUpgradeController,
 ];
 
+/** The features' services that the start-up itself uses. */
+export const services: ServiceClasses = { ...pushServices };
+
 export const lazyServices: ServiceLoaders = {
   ...ratingServices,
-  ...pushServices,
   ...contestServices,
 };
 
@@ -62,7 +64,13 @@ export function startApp(early?: EarlyReplies): Application {
   // Read while the page's layout is still clean; the shell and home size themselves from it.
   windowSize();
   const fetch = early?.fetchWith(pageFetch);
-  const app = new Application({ controllers, lazyServices, createMain, fetch });
+  const app = new Application({
+    controllers,
+    services,
+    lazyServices,
+    createMain,
+    fetch,
+  });
   // Home draws none of Ionic's components: setting up its elements (a long task on a slow
   // phone) waits until home has been painted and the page is idle. An overlay asked for
   // sooner sets them up at once.

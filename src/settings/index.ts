@@ -1,4 +1,5 @@
 import { lazyController } from '../core/controllers';
+import { EnforceUpgrade } from './EnforceUpgrade';
 import { settingsRoutes } from './routes';
 
 /** The settings screen, loaded with its route or the first language change. */
@@ -8,6 +9,5 @@ export const settingsController = lazyController('Settings', {
   appEvents: ['translationsLoaded'],
 });
 
-export const enforceUpgradeController = lazyController('EnforceUpgrade', {
-  load: () => import('./EnforceUpgrade').then((m) => m.EnforceUpgrade),
-});
+/** The version check, which every start runs: its small code comes with the start chunk. */
+export const enforceUpgradeController = EnforceUpgrade;

@@ -1,5 +1,5 @@
 import type { KeptCopies } from '../core/keptCopies';
-import { controllers, createMain, lazyServices } from '../app';
+import { controllers, createMain, lazyServices, services } from '../app';
 import { Application } from '../core/Application';
 import { isLazy, type ControllerClass, type ControllerEntry } from '../core/controllers';
 import type { EarlyReplies } from '../core/earlyReplies';
@@ -17,11 +17,14 @@ import { installPushMethods } from '../push';
 const controllerClasses: readonly ControllerClass[] = await Promise.all(
   controllers.map((entry) => (isLazy(entry) ? entry.load() : Promise.resolve(entry))),
 );
-const serviceClasses = Object.fromEntries(
-  await Promise.all(
-    Object.entries(lazyServices).map(async ([name, load]) => [name, await load()] as const),
-  ),
-) as ServiceClasses;
+const serviceClasses = {
+  ...services,
+  ...(Object.fromEntries(
+    await Promise.all(
+      Object.entries(lazyServices).map(async ([name, load]) => [name, await load()] as const),
+    ),
+  ) as ServiceClasses),
+};
 
 export interface FakeReply {
   status?: number;
