@@ -466,9 +466,11 @@ test.describe('home', () => {
     await expect(page.locator('.eq-title')).toHaveText('Equidora');
     await expect(page.locator('.backButton')).toHaveCount(0);
     await expect(page.locator('.eq-settings-button')).toHaveCount(1);
-    const seen = (await seenRequests(request)).filter((r) =>
-      r.path.endsWith('concursos_actuales.ashx'),
-    );
+    // Asked for once home has been painted.
+    const seenNow = async () =>
+      (await seenRequests(request)).filter((r) => r.path.endsWith('concursos_actuales.ashx'));
+    await expect.poll(async () => (await seenNow()).length - before).toBe(1);
+    const seen = await seenNow();
     expect(seen.length - before).toBe(1);
     expect(seen.at(-1)?.query).toBe('dias=2');
     await expect(page.locator('eq-current-contests')).toHaveCount(0);

@@ -80,6 +80,8 @@ test.describe('version marker over the first start', () => {
       page.on('console', (m) => lines.push(m.text()));
       await openApp(page, { storage });
       await expect(page.locator('.eq-title')).toHaveText('Equidora');
+      // The start-up's lines follow home's first frame.
+      await expect.poll(() => lines.includes('translations loaded')).toBe(true);
       expect(lines.filter((l) => l === 'go to update app')).toHaveLength(1);
       expect(lines.some((l) => l.startsWith('[BACKWARDS COMPATIBILITY]'))).toBe(migrated);
       expect(await page.evaluate(() => localStorage.getItem('Equidora-version'))).toBe('2.4.1');

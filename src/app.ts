@@ -3,6 +3,7 @@ import { BaseController } from './core/BaseController';
 import type { ControllerEntry } from './core/controllers';
 import { setUpIonic } from './core/ionic';
 import type { EarlyReplies } from './core/earlyReplies';
+import { holdLogs } from './core/log';
 import { afterPaintWhenIdle } from './core/paint';
 import { pageFetch } from './core/request';
 import type { ServiceClasses, ServiceLoaders } from './core/services';
@@ -56,11 +57,17 @@ export const createMain: ApplicationOptions['createMain'] = (app, locale) => {
   return main;
 };
 
+/** The longest the start-up holds its console lines back, in ms. */
+const START_LOG_HOLD_MS = 5000;
+
 /**
  * Creates the app object "Equidora" and launches it; the replies of requests the page sent
  * ahead go to the first requests of their addresses.
  */
 export function startApp(early?: EarlyReplies): Application {
+  // Until the first screen has been painted (or for this long at most, should the start-up
+  // stall), console lines wait.
+  holdLogs(START_LOG_HOLD_MS);
   // Read while the page's layout is still clean; the shell and home size themselves from it.
   windowSize();
   const fetch = early?.fetchWith(pageFetch);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeTopOverlay } from '../core/overlays';
 import { fullScreenPhotoSize, thumbnailRowInset } from '../core/photoSizing';
 import { ui } from '../core/ui';
-import { createTestApp, settle, startupReply, type FakeReply } from '../testing/testApp';
+import { createTestApp, homeIdle, settle, startupReply, type FakeReply } from '../testing/testApp';
 import { inlineOverlays } from '../testing/inlineOverlays';
 import { fixAssignedSlot } from '../testing/virtualizer';
 // Loaded ahead, as a phone has it after its first popup: each popup then opens in the test's time.
@@ -28,6 +28,7 @@ async function started(replies: Replies, options: { tablet?: boolean } = {}) {
   });
   test.app.launch();
   await vi.waitFor(() => expect(test.app.main?.activeScreen).toBeDefined());
+  await homeIdle(test);
   const contests = (await test.app.loadController('Contests'))!;
   contests.idContest = '7';
   contests.yearContest = '2020';

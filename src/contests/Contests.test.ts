@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeTopOverlay } from '../core/overlays';
-import { createTestApp, settle, startupReply, type FakeReply } from '../testing/testApp';
+import { createTestApp, homeIdle, settle, startupReply, type FakeReply } from '../testing/testApp';
 import { ui } from '../core/ui';
 import { fixAssignedSlot } from '../testing/virtualizer';
 import { KeptCopies, type KeptBackend } from '../core/keptCopies';
@@ -206,6 +206,7 @@ async function started(options: { tablet?: boolean; keptCopies?: KeptCopies } = 
   const test = createTestApp({ server: (url) => reply(data, url), ...options });
   test.app.launch();
   await vi.waitFor(() => expect(test.app.main?.activeScreen).toBeDefined());
+  await homeIdle(test);
   const contests = test.app.getController('Contests')!;
   await contests.loadViews();
   const main = test.app.main!;

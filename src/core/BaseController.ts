@@ -2,7 +2,7 @@ import type { Application, MainView } from './Application';
 import type { ControllerMap, ControllerName } from './controllers';
 import type { ContestType } from './environmentData';
 import type { ViewEventMap, ViewName } from './events';
-import { log, logError, maskSecrets } from './log';
+import { log, logError, maskSecrets, releaseLogs } from './log';
 import type { ServiceMap, ServiceName } from './services';
 import type { BeforeFilter, RouteAction } from './router';
 import type { ViewElement } from './Screen';
@@ -143,7 +143,8 @@ export class BaseController {
         locale,
         () => {
           log('translations loaded');
-          this.initEnforceUpgrade();
+          // Its request goes out once the first screen has been painted and the page is idle.
+          afterPaintWhenIdle(() => this.initEnforceUpgrade());
           this.app.viewport.ownerDocument.getElementById('appLoadingIndicator')?.remove();
           const main = this.app.createMain(this.app, locale);
           this.app.main = main;
@@ -156,9 +157,15 @@ export class BaseController {
             resume();
             // Only the latest address counts for actions that arrived meanwhile.
             if (queued.length > 0) queued[queued.length - 1]?.();
+            // The first screen is in the page: console lines held since the start follow
+            // its first frame.
+            afterPaintWhenIdle(releaseLogs);
           });
         },
-        () => log('translations failure'),
+        () => {
+          log('translations failure');
+          releaseLogs();
+        },
       );
     });
     // Asked for while the contest types are on their way; read only once they are stored.

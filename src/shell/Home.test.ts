@@ -93,6 +93,21 @@ describe('home pictures', () => {
 });
 
 describe('home screen', () => {
+  it('is drawn before the version check and the current contests are asked for, in that order', async () => {
+    const test = createTestApp({ server: (url) => startupReply(url) });
+    const asked = () => test.requests.map((r) => r.url.split('?')[0]?.split('/').pop());
+    let askedAtHome: (string | undefined)[] | undefined;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('eq-home-container .eq-home-button')) askedAtHome ??= asked();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    test.app.launch();
+    await vi.waitFor(() => expect(asked()).toContain('concursos_actuales.ashx'));
+    observer.disconnect();
+    expect(askedAtHome).toEqual(['concursos_tipos.ashx', 'translations-ES.json']);
+    expect(asked().slice(2)).toEqual(['version.json', 'concursos_actuales.ashx']);
+  });
+
   it('shows the title, no back button, no banner, the settings button; fires preHomeReady once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
     const test = createTestApp({ server: startupReply });

@@ -102,7 +102,8 @@ export class Home extends BaseController {
   }
 
   showHome(): void {
-    this.checkCurrentContests();
+    // Asked for once home has been painted and the page is idle: the reply is for the popup.
+    afterPaintWhenIdle(() => this.checkCurrentContests());
     this.addHomeView();
   }
 

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import type { KeptCopies } from '../core/keptCopies';
 import { controllers, createMain, lazyServices, services } from '../app';
 import { Application } from '../core/Application';
@@ -120,6 +121,17 @@ export function createTestApp(options: TestAppOptions = {}) {
 }
 
 /** Lets pending promise callbacks and zero timers run. */
+/**
+ * Home has been painted and the page was idle: the version check and the current contests,
+ * which wait for that, have been asked for.
+ */
+export async function homeIdle(test: { requests: readonly { url: string }[] }): Promise<void> {
+  const asked = (path: string) => test.requests.some((r) => r.url.split('?')[0]?.endsWith(path));
+  await vi.waitFor(() => {
+    if (!asked('/version.json') || !asked('/concursos_actuales.ashx')) throw new Error('not yet');
+  });
+}
+
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
