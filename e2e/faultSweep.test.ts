@@ -732,20 +732,29 @@ const inFlight = new WeakMap<Page, () => number>();
  */
 async function settle(page: Page): Promise<void> {
   const requests = inFlight.get(page) ?? (() => 0);
+  const quiet = async () =>
+    requests() === 0 &&
+    (await page.evaluate(
+      () =>
+        new Promise<boolean>((done) =>
+          requestIdleCallback(
+            () => done((window as unknown as { __overlaysStill: () => boolean }).__overlaysStill()),
+            { timeout: 2000 },
+          ),
+        ),
+    )) &&
+    requests() === 0;
+  // Quiet at two looks in a row: what the app starts once the page is idle (home's check of
+  // the running contests, say) is on its way at the second.
+  let quietBefore = false;
   await expect
     .poll(
-      async () =>
-        requests() === 0 &&
-        (await page.evaluate(
-          () =>
-            new Promise<boolean>((done) =>
-              requestIdleCallback(
-                () =>
-                  done((window as unknown as { __overlaysStill: () => boolean }).__overlaysStill()),
-                { timeout: 2000 },
-              ),
-            ),
-        )),
+      async () => {
+        const now = await quiet();
+        const settled = now && quietBefore;
+        quietBefore = now;
+        return settled;
+      },
       { timeout: 15_000, message: 'the page did not settle' },
     )
     .toBe(true);
