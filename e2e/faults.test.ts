@@ -24,7 +24,7 @@ test.beforeEach(async ({ request }) => {
 
 test.afterAll(() => {
   console.log(
-    `[fault sweep ${test.info().project.name}] faults tried: ${counts.faults} / stuck masks: ${counts.stuckMasks} / taken-over screens: ${counts.takenOver}`,
+    `[screen loads under faults ${test.info().project.name}] faults tried: ${counts.faults} / stuck masks: ${counts.stuckMasks} / taken-over screens: ${counts.takenOver}`,
   );
 });
 
