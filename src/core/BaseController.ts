@@ -149,18 +149,16 @@ export class BaseController {
           const main = this.app.createMain(this.app, locale);
           this.app.main = main;
           this.app.viewport.appendChild(main);
-          // Main lays out its frame on its first render; screens go in after that.
-          void main.updateComplete.then(() => {
-            this.inited = true;
-            const queued = this.app.bootstrapQueue ?? [];
-            this.app.bootstrapQueue = undefined;
-            resume();
-            // Only the latest address counts for actions that arrived meanwhile.
-            if (queued.length > 0) queued[queued.length - 1]?.();
-            // The first screen is in the page: console lines held since the start follow
-            // its first frame.
-            afterPaintWhenIdle(releaseLogs);
-          });
+          this.inited = true;
+          const queued = this.app.bootstrapQueue ?? [];
+          this.app.bootstrapQueue = undefined;
+          // The first screen goes in before Main's first render, which then draws the frame
+          // with that screen and its title-bar controls at once.
+          resume();
+          // Only the latest address counts for actions that arrived meanwhile.
+          if (queued.length > 0) queued[queued.length - 1]?.();
+          // Console lines held since the start follow the first screen's first frame.
+          afterPaintWhenIdle(releaseLogs);
         },
         () => {
           log('translations failure');

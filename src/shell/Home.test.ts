@@ -4,6 +4,7 @@ import { createTestApp, settle, startupReply, type FakeReply } from '../testing/
 import type { CurrentContest } from '../core/environmentData';
 import { isRunningAt, readCurrentContests } from './currentContests';
 import { SETTINGS_BUTTON_ID } from './HomeContainer';
+import { Main } from './Main';
 import { homePictureAddress, homePictureSize } from './homePicture';
 
 afterEach(() => {
@@ -106,6 +107,28 @@ describe('home screen', () => {
     observer.disconnect();
     expect(askedAtHome).toEqual(['concursos_tipos.ashx', 'translations-ES.json']);
     expect(asked().slice(2)).toEqual(['version.json', 'concursos_actuales.ashx']);
+  });
+
+  it('goes into the shell before its first render, which draws home with its title and settings button', async () => {
+    const test = createTestApp({ server: (url) => startupReply(url) });
+    const renders: { screen: string; title: string; settings: boolean }[] = [];
+    const original = (Main.prototype as unknown as { update: (c: unknown) => void }).update;
+    const spy = vi
+      .spyOn(Main.prototype as unknown as { update: (c: unknown) => void }, 'update')
+      .mockImplementation(function (this: Main, changed: unknown) {
+        original.call(this, changed);
+        renders.push({
+          screen: this.itemsPool.activeInstance,
+          title: this.titleText,
+          settings: this.querySelector(`[data-item-id="${SETTINGS_BUTTON_ID}"]`) !== null,
+        });
+      });
+    test.app.launch();
+    await vi.waitFor(() =>
+      expect(document.querySelector('eq-home-container .eq-home-button')).not.toBeNull(),
+    );
+    spy.mockRestore();
+    expect(renders[0]).toEqual({ screen: 'HomeContainer', title: 'Equidora', settings: true });
   });
 
   it('shows the title, no back button, no banner, the settings button; fires preHomeReady once', async () => {
