@@ -1,4 +1,5 @@
 import { readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -81,6 +82,58 @@ function compileStartChunkEagerly(): Plugin {
   };
 }
 
+/** The part of TypeScript's API the template compiler is run with. */
+interface Transpiler {
+  ScriptTarget: { ES2022: number };
+  ModuleKind: { ESNext: number };
+  transpileModule(
+    code: string,
+    options: {
+      fileName: string;
+      compilerOptions: Record<string, unknown>;
+      transformers: { before: unknown[] };
+    },
+  ): { outputText: string; sourceMapText?: string };
+}
+
+/**
+ * Lit's templates prepared at build time: each `html` template of the app's own code is
+ * turned into its markup and the list of its parts, so that a template's first render in the
+ * page skips the scan of its markup. Only the build: tests and the dev server use Lit as it is.
+ */
+function prepareLitTemplates(): Plugin {
+  const load = createRequire(import.meta.url);
+  // The compiler runs with the TypeScript it was made for, not the project's.
+  const ts = createRequire(load.resolve('@lit-labs/compiler'))('typescript') as Transpiler;
+  let compile: (() => unknown) | undefined;
+  return {
+    name: 'equidora-lit-templates',
+    apply: 'build',
+    enforce: 'pre',
+    async buildStart() {
+      ({ compileLitTemplates: compile } = await import('@lit-labs/compiler'));
+    },
+    transform(code, id) {
+      if (!compile || !/\/src\/.*\.ts$/.test(id) || !/\bhtml`/.test(code)) return null;
+      const out = ts.transpileModule(code, {
+        fileName: id,
+        compilerOptions: {
+          target: ts.ScriptTarget.ES2022,
+          module: ts.ModuleKind.ESNext,
+          useDefineForClassFields: false,
+          isolatedModules: true,
+          sourceMap: true,
+        },
+        transformers: { before: [compile()] },
+      });
+      return {
+        code: out.outputText.replace(/\n\/\/# sourceMappingURL=.*$/, ''),
+        map: out.sourceMapText ?? null,
+      };
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'EQUIDORA_');
   const dataUrl = env.EQUIDORA_DATA_URL ?? '';
@@ -114,6 +167,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       contentSecurityPolicy([serverBaseUrl, serverBaseUrlServices], command === 'serve'),
       viteStaticCopy({ targets: [{ src: 'src/resources/*', dest: 'resources' }] }),
+      prepareLitTemplates(),
       compileStartChunkEagerly(),
       appFilesWorker(),
     ],

@@ -16,7 +16,7 @@ function filesUnder(dir: string): string[] {
 }
 
 describe('production build with both server roots', () => {
-  it('uses exactly those roots, writes them into the page policy and ships the locale files', async () => {
+  it('uses exactly those roots, writes them into the page policy, ships the locale files and prepared templates', async () => {
     process.env.EQUIDORA_DATA_URL = 'https://data.example.org/';
     process.env.EQUIDORA_SERVICES_URL = 'https://services.example.org/';
     try {
@@ -41,5 +41,7 @@ describe('production build with both server roots', () => {
     for (const code of ['CA', 'DE', 'EN', 'ES', 'FR']) {
       expect(files).toContain(join(outDir, 'resources', 'locales', `translations-${code}.json`));
     }
+    // The title bar's template comes as markup with its part markers, not as the tagged source.
+    expect(texts.some((text) => text.includes('<h1 class="eq-title"><?></h1>'))).toBe(true);
   }, 60_000);
 });
