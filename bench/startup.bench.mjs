@@ -30,7 +30,7 @@ import { build, preview } from 'vite';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEMO_PORT = Number(process.env.EQUIDORA_DEMO_PORT ?? 4000);
 const APP_PORT = Number(process.env.EQUIDORA_APP_PORT ?? 4173);
-const RUNS = Math.max(10, Number(process.env.STARTUP_RUNS ?? 11));
+const RUNS = Math.max(10, Number(process.env.STARTUP_RUNS ?? 21));
 const CPU_SLOWDOWN = 4;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const GOAL_KB = 60;
@@ -293,6 +293,14 @@ try {
     `load average: ${loadavg()
       .map((n) => n.toFixed(2))
       .join(' ')}`,
+  );
+  // Each run's app and blank page were opened one after the other: their ratios show how far
+  // the machine's own swings move the figure.
+  const paired = times.app.map((app, i) => app / (times.blank[i] ?? app)).sort((a, b) => a - b);
+  const quartile = (q) => paired[Math.floor(q * (paired.length - 1))];
+  console.log(
+    `ratio of each run's app to its blank page: median ${median(paired).toFixed(2)}, ` +
+      `middle half ${quartile(0.25).toFixed(2)}–${quartile(0.75).toFixed(2)}`,
   );
   console.log(
     `ratio app/blank (home ready): ${ratio.toFixed(2)} ` +
