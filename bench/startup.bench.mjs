@@ -303,7 +303,7 @@ try {
       `middle half ${quartile(0.25).toFixed(2)}–${quartile(0.75).toFixed(2)}`,
   );
   console.log(
-    `ratio app/blank (home ready): ${ratio.toFixed(2)} ` +
+    `ratio app/blank (home ready): ${ratio.toFixed(3)} ` +
       `(goal ≤ ${GOAL_RATIO}: ${verdict(ratio <= GOAL_RATIO)})`,
   );
 } finally {
