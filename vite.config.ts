@@ -114,7 +114,8 @@ function prepareLitTemplates(): Plugin {
       ({ compileLitTemplates: compile } = await import('@lit-labs/compiler'));
     },
     transform(code, id) {
-      if (!compile || !/\/src\/.*\.ts$/.test(id) || !/\bhtml`/.test(code)) return null;
+      const ownCode = /\/src\/.*\.ts$/.test(id) && !id.includes('/node_modules/');
+      if (!compile || !ownCode || !/\bhtml`/.test(code)) return null;
       const out = ts.transpileModule(code, {
         fileName: id,
         compilerOptions: {

@@ -112,17 +112,20 @@ describe('home screen', () => {
   it('goes into the shell before its first render, which draws home with its title and settings button', async () => {
     const test = createTestApp({ server: (url) => startupReply(url) });
     const renders: { screen: string; title: string; settings: boolean }[] = [];
-    const original = (Main.prototype as unknown as { update: (c: unknown) => void }).update;
-    const spy = vi
-      .spyOn(Main.prototype as unknown as { update: (c: unknown) => void }, 'update')
-      .mockImplementation(function (this: Main, changed: unknown) {
-        original.call(this, changed);
-        renders.push({
-          screen: this.itemsPool.activeInstance,
-          title: this.titleText,
-          settings: this.querySelector(`[data-item-id="${SETTINGS_BUTTON_ID}"]`) !== null,
-        });
+    // `update` is protected: the spy reaches it through a view of the prototype.
+    const proto = Main.prototype as unknown as { update: (this: Main, changed: unknown) => void };
+    const original = proto.update;
+    const spy = vi.spyOn(proto, 'update').mockImplementation(function (
+      this: Main,
+      changed: unknown,
+    ) {
+      original.call(this, changed);
+      renders.push({
+        screen: this.itemsPool.activeInstance,
+        title: this.titleText,
+        settings: this.querySelector(`[data-item-id="${SETTINGS_BUTTON_ID}"]`) !== null,
       });
+    });
     test.app.launch();
     await vi.waitFor(() =>
       expect(document.querySelector('eq-home-container .eq-home-button')).not.toBeNull(),
