@@ -135,6 +135,39 @@ test('the search finds horses whatever the accents and case, and by bib number, 
   ]);
 });
 
+test('the search field tapped the moment a section is picked keeps the focus and gets the name typed', async ({
+  page,
+}) => {
+  await openApp(page, { route: `contests/detail/${live.year}/${live.id}` });
+  const { section, entries, entry, word } = await accentedSection(page);
+  await expect(field(page)).toBeVisible();
+  await sectionField(page).click();
+  const choice = page.locator('.eq-section-list .eq-choice', { hasText: `Sección ${section}:` });
+  await expect(choice).toBeVisible();
+  // The pick and the tap on the field in one go, while the list is still on its way out.
+  const focused = await choice.evaluate((pick) => {
+    (pick as HTMLElement).click();
+    const input = document.querySelector<HTMLInputElement>('eq-contests-detail .eq-find-input');
+    input?.focus();
+    return input !== null && document.activeElement === input;
+  });
+  expect(focused).toBe(true);
+  await expect(page.locator('.eq-section-list')).toHaveCount(0);
+  await expect(detail(page).locator('.eq-cd-header')).toHaveText([
+    new RegExp(`^Sección: ${section} - `),
+  ]);
+  await expect(page.locator('.eq-mask')).toHaveCount(0);
+  await expect(field(page)).toBeFocused();
+
+  // Typed without a new tap on the field.
+  const query = plain(word).toUpperCase();
+  await page.keyboard.type(query);
+  await expect(field(page)).toHaveValue(query);
+  const found = matching(entries, query);
+  expect(found).toContain(entry.nombre);
+  await expect(names(page)).toHaveText(found);
+});
+
 test('the filter stays on a refresh and a return from the rating screen, and goes with another section or contest', async ({
   page,
 }) => {

@@ -92,9 +92,25 @@ interface IonicOverlayElement extends HTMLElement {
   onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
 }
 
+/** Ionic's mark of an overlay that leaves the focus free (as with `focusTrap: false`). */
+const FOCUS_FREE = 'ion-disable-focus-trap';
+
+/**
+ * An overlay on its way out holds the focus no longer: a field tapped right after a pick keeps
+ * it. Ionic would otherwise pull a focus that moves outside back in until the leave animation
+ * has run, and an overlay closed while still coming in would take the focus when its entrance
+ * ends (`keyboardClose`); either way the focus would then go back to the control that opened it.
+ */
+function releaseFocus(element: HTMLElement): void {
+  element.classList.add(FOCUS_FREE);
+  (element as HTMLElement & { keyboardClose?: boolean }).keyboardClose = false;
+}
+
 const ionicPresenter: OverlayPresenter = {
   present(element, dismissed) {
     const el = element as IonicOverlayElement;
+    // However it is closed: by the app, a tap on the backdrop, Ionic itself.
+    el.addEventListener('willDismiss', () => releaseFocus(el), { once: true });
     // The start may have put Ionic's set-up off until the page is idle: this overlay needs it now.
     setUpIonic();
     void customElements.whenDefined(el.localName).then(async () => {
@@ -107,6 +123,7 @@ const ionicPresenter: OverlayPresenter = {
     });
   },
   dismiss(element, role) {
+    releaseFocus(element);
     closing.set(element, role);
     void (element as IonicOverlayElement).dismiss?.(undefined, role);
   },
