@@ -30,7 +30,7 @@ import { build, preview } from 'vite';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEMO_PORT = Number(process.env.EQUIDORA_DEMO_PORT ?? 4000);
 const APP_PORT = Number(process.env.EQUIDORA_APP_PORT ?? 4173);
-const RUNS = Math.max(10, Number(process.env.STARTUP_RUNS ?? 21));
+const RUNS = Math.max(10, Number(process.env.STARTUP_RUNS ?? 31));
 const CPU_SLOWDOWN = 4;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const GOAL_KB = 60;
