@@ -90,6 +90,8 @@ interface IonicOverlayElement extends HTMLElement {
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
+  /** Whether its entrance ends by moving the focus into it. */
+  keyboardClose?: boolean;
 }
 
 /** Ionic's mark of an overlay that leaves the focus free (as with `focusTrap: false`). */
@@ -101,9 +103,9 @@ const FOCUS_FREE = 'ion-disable-focus-trap';
  * has run, and an overlay closed while still coming in would take the focus when its entrance
  * ends (`keyboardClose`); either way the focus would then go back to the control that opened it.
  */
-function releaseFocus(element: HTMLElement): void {
+function releaseFocus(element: IonicOverlayElement): void {
   element.classList.add(FOCUS_FREE);
-  (element as HTMLElement & { keyboardClose?: boolean }).keyboardClose = false;
+  element.keyboardClose = false;
 }
 
 const ionicPresenter: OverlayPresenter = {
@@ -123,9 +125,10 @@ const ionicPresenter: OverlayPresenter = {
     });
   },
   dismiss(element, role) {
-    releaseFocus(element);
+    const el = element as IonicOverlayElement;
+    releaseFocus(el);
     closing.set(element, role);
-    void (element as IonicOverlayElement).dismiss?.(undefined, role);
+    void el.dismiss?.(undefined, role);
   },
 };
 const closing = new WeakMap<HTMLElement, string>();
