@@ -4,18 +4,21 @@
 //
 //   npm run build && node bench/startup.bench.mjs
 //
-// A later launch: each run takes a fresh browser context, opens the page once (the build stamp
-// and the settings are stored, the HTTP cache filled), then opens it again as a new document at
-// 4× CPU slowdown; only that second opening is timed. The app and the blank page take turns,
+// A later launch: each run takes a fresh browser context, opens the page twice (the build stamp
+// and the settings are stored, the HTTP cache filled, the scripts' compiled code kept), then
+// opens it again as a new document at 4× CPU slowdown; only that last opening is timed.
+// Chromium keeps a script's compiled code from its second load on and uses it from the third,
+// as it does for an app started day after day; a page opened only once before would spend the
+// timed opening compiling and storing its code instead. The app and the blank page take turns,
 // and each figure is the median of the runs. The app needs the demo server, started here on
 // EQUIDORA_DEMO_PORT (the port the build was made for) unless one already answers there; the
 // app is served by `vite preview` on EQUIDORA_APP_PORT, the blank page by another `vite preview`
 // on a port the system picks. The last line is the ratio of the two home-ready times.
 //
 // The timed figures block service workers: the installed app registers none, and a worker
-// registered at the first opening would still be fetching every file of the app during the
-// second one. The same runs are also made with the worker allowed and waited for, so that the
-// second opening is one it serves, as a browser's later visit is; their figures come apart.
+// registered at the first opening could still be fetching every file of the app during the
+// timed one. The same runs are also made with the worker allowed and waited for, so that the
+// timed opening is one it serves, as a browser's later visit is; their figures come apart.
 /* global fetch, window, document, performance, requestAnimationFrame, MutationObserver */
 /* global navigator */
 import { spawn } from 'node:child_process';
@@ -170,8 +173,11 @@ function watchHomeReady({ selector, READY_MESSAGE }) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/** Openings of a page before the timed one: from the third load on, scripts run compiled code. */
+const EARLIER_OPENINGS = 2;
+
 /**
- * One later launch of a page: a first opening fills the cache and the storage, the second one,
+ * One later launch of a page: earlier openings fill the cache and the storage, the next one,
  * a new document at the CPU slowdown, is timed. Gives the time to home ready and the addresses
  * of the scripts that the timed opening fetched before it.
  */
@@ -190,14 +196,16 @@ async function launch(browser, kind, url, worker = false) {
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.add(request.url());
     });
-    // A first start may reload the page once (new build stamp), so wait for the element itself.
-    await page.goto(url);
-    await page.waitForSelector(HOME_BUTTON[kind], { timeout: 30000 });
-    // The worker the first opening registers has fetched the app's files and controls the next.
-    if (worker && kind === 'app') {
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    for (let opening = 0; opening < EARLIER_OPENINGS; opening++) {
+      // A first start may reload the page once (new build stamp): wait for the element itself.
+      await page.goto(url);
+      await page.waitForSelector(HOME_BUTTON[kind], { timeout: 30000 });
+      // The worker the first opening registers has fetched the app's files and controls the next.
+      if (worker && kind === 'app') {
+        await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      }
+      await page.goto('about:blank');
     }
-    await page.goto('about:blank');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Told by the page itself: a wait that runs script in the page (waitForFunction) would
