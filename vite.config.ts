@@ -82,6 +82,28 @@ function compileStartChunkEagerly(): Plugin {
   };
 }
 
+/**
+ * The page is first painted once the start chunk has run. On a later start the chunk is at
+ * hand at once, and a first frame of the loading picture before its run only held it back (the
+ * browser paints as soon as the style sheet is in); the loading picture still shows while the
+ * start-up waits for its replies. The build writes the page's script tag anew, so the mark is
+ * set on the tag it writes.
+ */
+function renderBlockingStartChunk(): Plugin {
+  const tag = '<script type="module" crossorigin';
+  return {
+    name: 'equidora-render-blocking-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(tag)) throw new Error('the page has no start chunk to mark');
+        return html.replace(tag, '<script type="module" blocking="render" crossorigin');
+      },
+    },
+  };
+}
+
 /** The part of TypeScript's API the template compiler is run with. */
 interface Transpiler {
   ScriptTarget: { ES2022: number };
@@ -170,9 +192,19 @@ export default defineConfig(({ command, mode }) => {
       viteStaticCopy({ targets: [{ src: 'src/resources/*', dest: 'resources' }] }),
       prepareLitTemplates(),
       compileStartChunkEagerly(),
+      renderBlockingStartChunk(),
       appFilesWorker(),
     ],
-    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 1500,
+      // The page links no module ahead of time, and the later chunks' preloads go through
+      // Vite's own helper: the polyfill for browsers without modulepreload would only cost the
+      // start a test.
+      modulePreload: { polyfill: false },
+    },
     server: { port: 5173, strictPort: false },
     preview: { port: Number(process.env.EQUIDORA_APP_PORT ?? 4173) },
   };
