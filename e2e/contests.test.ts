@@ -723,3 +723,24 @@ test('every control a finger taps on a contest and in its popups is at least 44Ã
   await expect.poll(() => tooSmall('.eq-refresh-settings')).toEqual([]);
   await pressBack(page);
 });
+
+test('a classification sent to its top right after a fast scroll down stays at its top', async ({
+  page,
+}) => {
+  const contest = facts.summaryContest;
+  await openApp(page, { route: `contests/detail/${contest.year}/${contest.id}` });
+  const list = classification(page);
+  await expect(detail(page).locator('.eq-entry').first()).toBeVisible();
+  const first = (await detail(page).locator('.eq-entry').first().textContent()) ?? '';
+  for (let pass = 0; pass < 3; pass++) {
+    // Most of a screen per frame, then straight to the top.
+    for (let step = 0; step < 8; step++) {
+      await list.evaluate((el) => (el.scrollTop += el.clientHeight * 0.6));
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    }
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await listTop(page)).toBe(0);
+  }
+  await expect(detail(page).locator('.eq-entry').first()).toHaveText(first);
+});

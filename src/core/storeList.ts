@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import '@lit-labs/virtualizer';
 import { recordId, type WithId } from '../protocol/model';
 import type { Store } from '../protocol/Store';
+import { jumpingFlow } from './jumpingFlow';
 
 /**
  * A store's records as a scrolling list of which only the rows in view are in the page (rows
@@ -22,6 +23,7 @@ export function renderStoreList<R extends object>(
     scroller
     .items=${store.records}
     .keyFunction=${(record: R & WithId) => recordId(record)}
+    .layout=${jumpingFlow}
     .renderItem=${options.renderRow}
   ></lit-virtualizer>`;
 }

@@ -6,6 +6,7 @@ import type { Store } from '../../protocol/Store';
 import { recordId, type WithId } from '../../protocol/model';
 import type { History as Article } from '../../protocol/records';
 import { ShowHistoryDetailEvent } from '../events';
+import { jumpingFlow } from '../../core/jumpingFlow';
 
 export interface HistoryListSettings {
   locale: string;
@@ -54,6 +55,7 @@ export class History extends Screen<HistoryListSettings> {
       scroller
       .items=${records}
       .keyFunction=${(a: ArticleRecord) => recordId(a)}
+      .layout=${jumpingFlow}
       .renderItem=${this.#renderRow}
     ></lit-virtualizer>`;
   }

@@ -3,6 +3,7 @@ import { guard } from 'lit/directives/guard.js';
 import { keyed } from 'lit/directives/keyed.js';
 import '@lit-labs/virtualizer';
 import type { RangeChangedEvent } from '@lit-labs/virtualizer/events.js';
+import { jumpingFlow } from '../../core/jumpingFlow';
 import { defineScreen, Screen } from '../../core/Screen';
 import { interceptLinks } from '../../core/html';
 import type { OpenOverlay } from '../../core/overlays';
@@ -589,6 +590,7 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
             scroller
             .items=${rows}
             .keyFunction=${rowKey}
+            .layout=${jumpingFlow}
             .renderItem=${this.#renderRow}
             @rangeChanged=${this.#onRangeChanged}
           ></lit-virtualizer>`;

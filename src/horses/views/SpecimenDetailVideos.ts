@@ -6,6 +6,7 @@ import { t } from '../../core/t';
 import { recordId, type WithId } from '../../protocol/model';
 import type { SpecimenVideo } from '../../protocol/records';
 import { ShowVideoFullScreenEvent } from '../sectionEvents';
+import { jumpingFlow } from '../../core/jumpingFlow';
 
 export const VIDEO_PLAY_SIGN = 'resources/icons/video-play.svg';
 
@@ -52,6 +53,7 @@ export class SpecimenDetailVideos extends SectionView {
       scroller
       .items=${this.videos}
       .keyFunction=${(video: Video) => recordId(video)}
+      .layout=${jumpingFlow}
       .renderItem=${this.#renderRow}
     ></lit-virtualizer>`;
   }

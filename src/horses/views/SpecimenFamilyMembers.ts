@@ -8,6 +8,7 @@ import type { Store } from '../../protocol/Store';
 import { StoreBinding } from '../../protocol/StoreBinding';
 import { GoToSonEvent } from '../familyEvents';
 import { horseRowTexts, renderHorseRow } from './specimenRow';
+import { jumpingFlow } from '../../core/jumpingFlow';
 
 type Relative = SpecimenSon & WithId;
 
@@ -106,6 +107,7 @@ export class SpecimenFamilyMembers extends LitElement {
               class="eq-family-list"
               .items=${records}
               .keyFunction=${(horse: Relative) => recordId(horse)}
+              .layout=${jumpingFlow}
               .renderItem=${(horse: Relative) => this.#renderRow(horse)}
             ></lit-virtualizer>`
       }`;

@@ -7,6 +7,7 @@ import { recordId, type WithId } from '../../protocol/model';
 import type { SpecimenSearch } from '../../protocol/records';
 import { StoreBinding } from '../../protocol/StoreBinding';
 import { SpecimenSelectedEvent } from '../events';
+import { jumpingFlow } from '../../core/jumpingFlow';
 
 /** The fields of a horse that a row shows: search results and the horse on screen alike. */
 export type ListedHorse = Pick<SpecimenSearch, 'codigo' | 'nombre' | 'sexo' | 'capa'> &
@@ -78,6 +79,7 @@ export class SpecimenList extends Screen<SpecimenListSettings> {
       scroller
       .items=${[...store.records]}
       .keyFunction=${(horse: ListedHorse & WithId) => recordId(horse)}
+      .layout=${jumpingFlow}
       .renderItem=${this.#renderRow}
     ></lit-virtualizer>`;
   }

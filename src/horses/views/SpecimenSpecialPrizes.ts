@@ -6,6 +6,7 @@ import { t } from '../../core/t';
 import { recordId, type WithId } from '../../protocol/model';
 import type { SpecimenSpecialPrize } from '../../protocol/records';
 import { closeButton } from './mediaIcons';
+import { jumpingFlow } from '../../core/jumpingFlow';
 
 type Prize = SpecimenSpecialPrize & WithId;
 
@@ -37,6 +38,7 @@ export function openSpecimenSpecialPrizes(prizes: readonly Prize[]): OpenOverlay
           scroller
           .items=${prizes}
           .keyFunction=${(p: Prize) => recordId(p)}
+          .layout=${jumpingFlow}
           .renderItem=${renderPrize}
         ></lit-virtualizer>`,
   });
