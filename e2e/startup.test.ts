@@ -123,3 +123,32 @@ test('the page brings the shell and home only; the contests bring their screens 
   expect(later.some((name) => name.startsWith('Contests-'))).toBe(true);
   expect(later.some((name) => name.startsWith('Rating-'))).toBe(true);
 });
+
+test('the first paint waits for the start script, and a start script that cannot load leaves the loading picture painted', async ({
+  page,
+}) => {
+  // A frame callback runs only once the page may paint.
+  const painted = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  const markup = await (await page.request.get('./')).text();
+  const start = /<script [^>]*src="\.\/([^"]+)"/.exec(markup)?.[1] ?? '';
+  expect(start).toMatch(/^assets\/index-.+\.js$/);
+
+  // The script held back: nothing is painted meanwhile.
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(`**/${start}`, async (route) => {
+    await held;
+    await route.abort();
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+  const frame = painted().then(() => 'painted');
+  expect(await Promise.race([frame, page.waitForTimeout(600).then(() => 'held')])).toBe('held');
+  release();
+  // Once it has failed, the page paints the loading picture and keeps it.
+  expect(await frame).toBe('painted');
+  const indicator = page.locator('#appLoadingIndicator');
+  await expect(indicator).toBeVisible();
+  expect(await indicator.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
+    /splash-[^/]+\.png/,
+  );
+});

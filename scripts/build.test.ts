@@ -16,7 +16,7 @@ function filesUnder(dir: string): string[] {
 }
 
 describe('production build with both server roots', () => {
-  it('uses exactly those roots, writes them into the page policy, ships the locale files and prepared templates', async () => {
+  it('uses exactly those roots, writes them into the page policy, marks the start chunk render-blocking, ships the locale files and prepared templates', async () => {
     process.env.EQUIDORA_DATA_URL = 'https://data.example.org/';
     process.env.EQUIDORA_SERVICES_URL = 'https://services.example.org/';
     try {
@@ -38,6 +38,12 @@ describe('production build with both server roots', () => {
     expect(page).toContain("script-src 'self'");
     expect(page).not.toMatch(/<script>(?!<\/script>)/);
     expect(page).not.toContain('manifest=');
+    // The first paint waits for the start chunk, the page's one script.
+    expect(page.match(/<script [^>]*>/g)).toEqual([
+      expect.stringMatching(/^<script type="module" blocking="render" crossorigin src="[^"]+">$/),
+    ]);
+    const start = readFileSync(join(outDir, /src="\.\/([^"]+)"/.exec(page)?.[1] ?? ''), 'utf8');
+    expect(start).not.toContain('modulepreload"]');
     for (const code of ['CA', 'DE', 'EN', 'ES', 'FR']) {
       expect(files).toContain(join(outDir, 'resources', 'locales', `translations-${code}.json`));
     }
