@@ -7,6 +7,7 @@ import { jumpingFlow } from '../../core/jumpingFlow';
 import { defineScreen, Screen } from '../../core/Screen';
 import { interceptLinks } from '../../core/html';
 import type { OpenOverlay } from '../../core/overlays';
+import { whenIdle } from '../../core/idleSteps';
 import { allowTallList } from '../../core/tallList';
 import { t } from '../../core/t';
 import type { TitleBarControl } from '../../core/titleBar';
@@ -30,7 +31,7 @@ import {
 } from '../findText';
 import { entryKey, type PositionMove } from '../positionChanges';
 import { RefreshCountdown } from '../RefreshCountdown';
-import { groupMembers, sectionHeader } from '../sections';
+import { groupMembers } from '../sections';
 import {
   openHorseNames,
   openMoreMenu,
@@ -41,6 +42,7 @@ import {
 import { detailTitleBarControls } from './detailTitleBar';
 import { entryMarkup, entryTexts, renderEntry, type Entry } from './entryTemplate';
 import { findTexts, renderFindBar, starMark } from './findBar';
+import { classificationRows, rowKey, type Row } from './classificationRows';
 import { labelTexts, renderInfoLabel } from './infoLabel';
 import { renderPullToRefresh } from './pullToRefresh';
 import { isSectionLive, liveTexts, positionMark, renderLiveLine } from './liveMarks';
@@ -65,17 +67,6 @@ export interface ContestsDetailSettings {
   /** The filter last set on a classification; kept only for the same contest and section. */
   filter?: ClassificationFilter;
 }
-
-type Row = { kind: 'header'; text: string } | { kind: 'entry'; entry: Entry };
-
-/**
- * A row is known by its place: new records for the same list (the whole reply after its first
- * rows, a live refresh) update the rows in the page instead of building them again.
- */
-const rowKey = (_row: Row, index: number): number => index;
-
-/** The summary and sections without a number of their own sort after the numbered ones. */
-const sectionOrder = (entry: Entry) => (typeof entry.seccion === 'number' ? entry.seccion : 1e9);
 
 /**
  * A contest's classification under section headers, with the contest's info label docked on
@@ -415,16 +406,12 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
     });
   }
 
-  /** Headers and entries in one list: groups by section number, entries in `pos_real` order. */
+  /** Headers and entries in one list, built again when the store has changed. */
   #currentRows(): Row[] {
     const store = this.settings.store;
     if (!store) return [];
     if (this.#rowsVersion === this.#entries.version) return this.#rows;
-    const rows: Row[] = [];
-    for (const group of store.getGroups((e) => toText(e.seccion ?? ''), sectionOrder)) {
-      rows.push({ kind: 'header', text: sectionHeader(group.name) });
-      for (const entry of group.children) rows.push({ kind: 'entry', entry });
-    }
+    const rows = classificationRows(store);
     const content = `${store.getAt(0)?.id_concurso ?? ''}|${this.section}`;
     // Moves and the refresh time belong to the rows they were found for.
     if (content !== this.#rowsContent) {
@@ -608,37 +595,6 @@ export class ContestsDetail extends Screen<ContestsDetailSettings> {
 
 /** Rows on each side of those in the page whose markup is made ready while idle. */
 const ROWS_AHEAD = 12;
-
-/**
- * Runs the step in the page's idle periods until it says it is done (it gets the milliseconds
- * left of the period). Where the browser has no idle callback (Safari), short timed slices.
- * Returns the cancel.
- */
-function whenIdle(step: (timeLeft: () => number) => boolean): () => void {
-  let cancelled = false;
-  let idle = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = (timeLeft: () => number) => {
-    if (!cancelled && step(timeLeft)) schedule();
-  };
-  // The global timer functions, not the window's: a slice may still run after its page is gone.
-  const schedule = () => {
-    if (typeof requestIdleCallback === 'function') {
-      idle = requestIdleCallback((deadline) => run(() => deadline.timeRemaining()));
-    } else {
-      timer = setTimeout(() => {
-        const end = performance.now() + 4;
-        run(() => end - performance.now());
-      }, 50);
-    }
-  };
-  schedule();
-  return () => {
-    cancelled = true;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-    clearTimeout(timer);
-  };
-}
 
 defineScreen('eq-contests-detail', ContestsDetail);
 
