@@ -21,6 +21,20 @@ interface ListedEntry {
   codigo: string;
 }
 
+/**
+ * The running contest's date as the demo server gives it now: its contests follow the server's
+ * day, so a date read when the tests started is yesterday's after a midnight.
+ */
+async function servedDate(page: Page): Promise<string> {
+  const reply = await page.request.get(
+    `${DEMO}/concursos_lista.ashx?anio=${live.year}&tipo=${live.tipo}&idioma=ES`,
+  );
+  const { concursoslista } = (await reply.json()) as {
+    concursoslista: { id: string; fecha: string }[];
+  };
+  return concursoslista.find((c) => c.id === live.id)!.fecha;
+}
+
 async function classificationOf(page: Page, section: number): Promise<ListedEntry[]> {
   const reply = await page.request.get(
     `${DEMO}/clasificacion.ashx?id_concurso=${live.id}&seccion=${section}`,
@@ -159,7 +173,7 @@ test('a result shared where the browser has no Web Share is copied with the link
   await expect(toast(page)).toContainText('Copiado al portapapeles');
   const text =
     `${first!.posicion}. ${first!.nombre}, ${first!.total}, Sección ${live.liveSection} - ` +
-    `${ES.section['3']}, ${live.nombre}, ${live.fecha}`;
+    `${ES.section['3']}, ${live.nombre}, ${await servedDate(page)}`;
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `${text} ${baseURL}#contests/detail/${live.year}/${live.id}`,
   );
@@ -191,11 +205,12 @@ test("the horse detail shares through the browser's Web Share: its result when o
   const shareButton = page.locator('[data-item-id="shareButton"]');
   await expect(shareButton).toHaveAttribute('aria-label', 'Compartir');
   await shareButton.click();
+  const date = await servedDate(page);
   await expect.poll(shared).toEqual([
     {
       text:
         `${first!.posicion}. ${first!.nombre}, ${first!.total}, Sección ${live.liveSection} - ` +
-        `${ES.section['3']}, ${live.nombre}, ${live.fecha}`,
+        `${ES.section['3']}, ${live.nombre}, ${date}`,
       url: `${baseURL}#specimen/detail/${first!.codigo}`,
     },
   ]);
