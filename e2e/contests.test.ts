@@ -1,13 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { DEMO, fault, openApp, pressBack, resetDemo, seenRequests } from './support';
-
-interface ListedContest {
-  id: string;
-  nombre: string;
-  fecha_ord: string;
-  tipo: string;
-}
+import {
+  contestsOf,
+  type ListedContest,
+  DEMO,
+  fault,
+  openApp,
+  pressBack,
+  resetDemo,
+  seenRequests,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -32,15 +34,6 @@ async function pickSection(page: Page, text: string): Promise<void> {
 async function fromSideMenu(page: Page, action: string): Promise<void> {
   await page.locator('.eq-titlebar .lateralMenu').click();
   await page.locator(`.listLateralMenu li[data-action="${action}"]`).click();
-}
-
-/** The contests of a year as the demo server lists them, in date order. */
-async function contestsOf(page: Page, year: number, type = '0'): Promise<ListedContest[]> {
-  const reply = await page.request.get(
-    `${DEMO}/concursos_lista.ashx?anio=${year}&idioma=ES&tipo=${type}`,
-  );
-  const data = (await reply.json()) as { concursoslista: ListedContest[] };
-  return [...data.concursoslista].sort((a, b) => a.fecha_ord.localeCompare(b.fecha_ord));
 }
 
 async function listRequests(page: Page): Promise<string[]> {

@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
 import { readFileSync } from 'node:fs';
-import { DEMO, moveEntry, openApp, pressBack, resetDemo, seenRequests } from './support';
+import {
+  contestsOf,
+  DEMO,
+  moveEntry,
+  openApp,
+  pressBack,
+  resetDemo,
+  seenRequests,
+} from './support';
 
 const ES = JSON.parse(
   readFileSync(new URL('../src/resources/locales/translations-ES.json', import.meta.url), 'utf8'),
@@ -26,13 +34,8 @@ interface ListedEntry {
  * day, so a date read when the tests started is yesterday's after a midnight.
  */
 async function servedDate(page: Page): Promise<string> {
-  const reply = await page.request.get(
-    `${DEMO}/concursos_lista.ashx?anio=${live.year}&tipo=${live.tipo}&idioma=ES`,
-  );
-  const { concursoslista } = (await reply.json()) as {
-    concursoslista: { id: string; fecha: string }[];
-  };
-  return concursoslista.find((c) => c.id === live.id)!.fecha;
+  const listed = await contestsOf(page, live.year, live.tipo);
+  return listed.find((c) => c.id === live.id)!.fecha;
 }
 
 async function classificationOf(page: Page, section: number): Promise<ListedEntry[]> {

@@ -10,6 +10,27 @@ export interface SeenRequest {
   body?: unknown;
 }
 
+export interface ListedContest {
+  id: string;
+  nombre: string;
+  fecha: string;
+  fecha_ord: string;
+  tipo: string;
+}
+
+/** The contests of a year as the demo server lists them now, in date order. */
+export async function contestsOf(
+  page: Page,
+  year: number,
+  type: string | number = '0',
+): Promise<ListedContest[]> {
+  const reply = await page.request.get(
+    `${DEMO}/concursos_lista.ashx?anio=${year}&idioma=ES&tipo=${type}`,
+  );
+  const data = (await reply.json()) as { concursoslista: ListedContest[] };
+  return [...data.concursoslista].sort((a, b) => a.fecha_ord.localeCompare(b.fecha_ord));
+}
+
 /** Clears the demo server's request log, faults and in-memory ratings. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {
   await request.post(`${DEMO}/__reset`);
