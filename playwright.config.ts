@@ -1,8 +1,21 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const DEMO_PORT = Number(process.env.EQUIDORA_DEMO_PORT ?? 4000);
 const APP_PORT = Number(process.env.EQUIDORA_APP_PORT ?? 4173);
+// Half the cores the run may use (taskset counts), at least 2: each worker drives a browser.
+const WORKERS = Number(
+  process.env.EQUIDORA_TEST_WORKERS || Math.max(2, Math.floor(availableParallelism() / 2)),
+);
+// One day for the whole run, for the demo server and for the facts the tests read of its data
+// (the workers inherit it), so that a run across midnight sees one dataset.
+const now = new Date();
+const TODAY = (process.env.EQUIDORA_DEMO_TODAY ||= [
+  now.getFullYear(),
+  String(now.getMonth() + 1).padStart(2, '0'),
+  String(now.getDate()).padStart(2, '0'),
+].join('-'));
 
 const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -12,8 +25,9 @@ const IPAD_UA =
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Every test keeps to its own demo-server state (its tag), so all of them run in parallel.
+  fullyParallel: true,
+  workers: WORKERS,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list']],
@@ -60,14 +74,16 @@ export default defineConfig({
   webServer: [
     {
       command: `node demo-server/index.mjs`,
-      env: { PORT: String(DEMO_PORT) },
+      env: { PORT: String(DEMO_PORT), EQUIDORA_DEMO_TODAY: TODAY },
       url: `http://localhost:${DEMO_PORT}/concursos_tipos.ashx?idioma=ES`,
-      reuseExistingServer: !process.env.CI,
+      // Always this checkout's servers: a port already taken fails the run rather than testing
+      // whatever listens there.
+      reuseExistingServer: false,
     },
     {
       command: `npx vite preview --port ${APP_PORT} --strictPort`,
       url: `http://localhost:${APP_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
   ],
 });

@@ -1,5 +1,12 @@
 // The demo registry server: the data server's ".ashx" paths and the services server's paths from
-// one root, plus the test hooks "/__requests", "/__reset", "/__fault", "/__poison" and "/__version".
+// one root, plus the test hooks "/__requests", "/__reset", "/__fault", "/__poison", "/__move" and
+// "/__version".
+//
+// Everything a test can change or read (the request log, faults, markup probes, moved entries,
+// registered raters and their ratings, device numbers, the version announced) belongs to a tag:
+// the value of the "x-equidora-fault-scope" header that a test's pages and hook calls send (a hook
+// may also name it as "scope" in its query or body). Requests without a tag share the tag "".
+// So browser tests run at once, each in its own state, and a hook never touches another tag's.
 /* global Headers, Response, URLSearchParams */
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
@@ -25,6 +32,8 @@ const VIDEO_FILE = new URL('./static/video-demo.mp4', import.meta.url);
 const PUSH_LANGUAGES = LANGUAGES.map((l) => l.toLowerCase());
 const PUSH_CATEGORIES = ['general', 'specimen', 'contests', 'new'];
 const MAX_RECORDED_REQUESTS = 5000;
+/** Tags kept at most; the least recently used goes first. */
+const MAX_TAGS = 2000;
 
 /** A request the server refuses: answered with 400 and a JSON error. */
 class BadRequest extends Error {}
@@ -72,19 +81,18 @@ export function createApp({
     return cached.fixtures;
   };
 
-  const state = {
+  /** The state of one tag, as it is before any test hook ran. */
+  const freshState = () => ({
     /** @type {object[]} */
     requests: [],
     /** @type {Map<string, { kind: string, ms: number }>} */
     faults: new Map(),
-    /** @type {Map<string, Map<string, { kind: string, ms: number }>>} faults by scope */
-    scopedFaults: new Map(),
     /** @type {Map<string, { keep: string[] }>} paths whose replies carry markup probes */
     poisons: new Map(),
     poisonPlaced: 0,
     nextMarker: 0,
     /** @type {Map<string, { userId: string, userName: string }>} user names folded to lower case */
-    users: new Map(),
+    users: new Map([[TAKEN_USER_NAME, { userId: 'rater-0000', userName: TAKEN_USER_NAME }]]),
     /** @type {Map<string, Map<string, Record<string, number | null>>>} contest|bib → user → scores */
     ratings: new Map(),
     nextUser: 1,
@@ -93,24 +101,28 @@ export function createApp({
     versionOverride: null,
     /** @type {Map<string, { from: number, to: number }>} contest|section → an entry moved */
     moves: new Map(),
+  });
+  /** @typedef {ReturnType<typeof freshState>} TagState */
+  /** @type {Map<string, TagState>} in order of last use */
+  const tags = new Map();
+  /** The state of a tag, made on its first use. */
+  const stateOf = (tag = '') => {
+    let state = tags.get(tag);
+    if (state) {
+      tags.delete(tag);
+    } else {
+      state = freshState();
+      if (tags.size >= MAX_TAGS) tags.delete(tags.keys().next().value);
+    }
+    tags.set(tag, state);
+    return state;
   };
-  const reset = () => {
-    state.requests = [];
-    state.faults.clear();
-    state.scopedFaults.clear();
-    state.poisons.clear();
-    state.poisonPlaced = 0;
-    state.nextMarker = 0;
-    state.users = new Map([[TAKEN_USER_NAME, { userId: 'rater-0000', userName: TAKEN_USER_NAME }]]);
-    state.ratings.clear();
-    state.nextUser = 1;
-    state.nextDevice = 1;
-    state.versionOverride = null;
-    state.moves.clear();
+  /** Back to the state before any test hook ran, for one tag. */
+  const reset = (tag = '') => {
+    tags.delete(tag);
   };
-  reset();
 
-  const spectators = (contestId, dorsal) => {
+  const spectators = (state, contestId, dorsal) => {
     const byUser = state.ratings.get(`${contestId}|${dorsal}`);
     const average = (key) => {
       const values = byUser
@@ -128,16 +140,22 @@ export function createApp({
 
   const app = new Hono();
 
-  // Every request but the test hooks' is recorded with its raw query and body.
+  // The tag of each request picks its state; every request but the test hooks' is recorded in
+  // its tag's log with its raw query and body.
   app.use('*', async (c, next) => {
     const url = c.req.url;
     const q = url.indexOf('?');
     const body = ['POST', 'PUT', 'PATCH'].includes(c.req.method) ? await c.req.text() : '';
     c.set('rawBody', body);
-    if (!c.req.path.startsWith('/__')) {
+    const hook = c.req.path.startsWith('/__');
+    const tag = c.req.header(FAULT_SCOPE_HEADER) ?? (hook ? hookTag(c, body) : undefined) ?? '';
+    const state = stateOf(tag);
+    c.set('state', state);
+    c.set('tag', tag);
+    if (!hook && c.req.method !== 'OPTIONS') {
       const query = q < 0 ? '' : url.slice(q + 1);
       state.requests.push({
-        scope: c.req.header(FAULT_SCOPE_HEADER),
+        scope: tag,
         method: c.req.method,
         path: c.req.path,
         query,
@@ -160,14 +178,11 @@ export function createApp({
     }),
   );
 
-  // Faults set by a test, matched on the path ("/x*" matches every path starting with "/x").
-  // A request carrying a fault scope sees only the faults set under that scope, so pages of
-  // several tests can run at once.
+  // Faults set by a test, matched on the path ("/x*" matches every path starting with "/x"),
+  // for the requests of its tag.
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__')) return next();
-    const scope = c.req.header(FAULT_SCOPE_HEADER);
-    const faults = scope === undefined ? state.faults : state.scopedFaults.get(scope);
-    const fault = faults && findFault(faults, c.req.path);
+    const fault = findFault(c.get('state').faults, c.req.path);
     if (!fault) return next();
     if (fault.kind === 'delay') {
       await new Promise((resolve) => setTimeout(resolve, fault.ms));
@@ -187,6 +202,7 @@ export function createApp({
   // Markup probes set by a test: the JSON replies of the path with every text replaced.
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__')) return next();
+    const state = c.get('state');
     const poison = findFault(state.poisons, c.req.path);
     await next();
     if (!poison) return;
@@ -200,21 +216,13 @@ export function createApp({
     if (c.res.headers.get('content-type')?.includes('json')) c.header('Cache-Control', 'no-store');
   });
 
-  // ---- test hooks ----
+  // ---- test hooks, each on the state of its own tag ----
   app.get('/__requests', (c) => {
     const path = c.req.query('path');
-    const scope = c.req.query('scope');
-    return c.json(
-      state.requests.filter(
-        (r) => (!path || r.path === path) && (scope === undefined || r.scope === scope),
-      ),
-    );
+    return c.json(c.get('state').requests.filter((r) => !path || r.path === path));
   });
-  // With a "scope" in the query only that scope's faults are cleared.
   app.post('/__reset', (c) => {
-    const scope = c.req.query('scope');
-    if (scope === undefined) reset();
-    else state.scopedFaults.delete(scope);
+    reset(c.get('tag'));
     return c.json({ ok: true });
   });
   app.post('/__fault', (c) => {
@@ -229,14 +237,7 @@ export function createApp({
     if (typeof ms !== 'number' || !(ms >= 0 && ms <= 60000)) {
       throw new BadRequest('"ms" must be a number of milliseconds up to 60000');
     }
-    if (body.scope !== undefined && (typeof body.scope !== 'string' || body.scope === '')) {
-      throw new BadRequest('"scope" must be a non-empty text');
-    }
-    let faults = state.faults;
-    if (body.scope !== undefined) {
-      faults = state.scopedFaults.get(body.scope) ?? new Map();
-      state.scopedFaults.set(body.scope, faults);
-    }
+    const { faults } = c.get('state');
     faults.set(body.path, { kind: body.kind, ms });
     return c.json({ ok: true, faults: Object.fromEntries(faults) });
   });
@@ -249,21 +250,25 @@ export function createApp({
     if (!Array.isArray(keep) || !keep.every((k) => typeof k === 'string')) {
       throw new BadRequest('"keep" must be a list of field names');
     }
-    state.poisons.set(body.path, { keep });
+    c.get('state').poisons.set(body.path, { keep });
     return c.json({ ok: true });
   });
-  app.get('/__poison', (c) => c.json({ placed: state.poisonPlaced }));
+  app.get('/__poison', (c) => c.json({ placed: c.get('state').poisonPlaced }));
   app.post('/__move', (c) => {
     const body = jsonBody(c);
     const whole = (value) => typeof value === 'number' && Number.isInteger(value) && value > 0;
     for (const name of ['id_concurso', 'seccion', 'from', 'to']) {
       if (!whole(body[name])) throw new BadRequest(`"${name}" must be a whole number above 0`);
     }
-    state.moves.set(`${body.id_concurso}|${body.seccion}`, { from: body.from, to: body.to });
+    c.get('state').moves.set(`${body.id_concurso}|${body.seccion}`, {
+      from: body.from,
+      to: body.to,
+    });
     return c.json({ ok: true });
   });
   app.post('/__version', (c) => {
     const body = jsonBody(c);
+    const state = c.get('state');
     try {
       state.versionOverride = parseVersion(body.version);
     } catch {
@@ -306,7 +311,10 @@ export function createApp({
     const id = integer(c, 'id_concurso');
     const seccion = Number(integer(c, 'seccion'));
     const contest = fixtures().contestById.get(id);
-    const listed = contest ? reply.classification(contest, seccion, spectators) : undefined;
+    const state = c.get('state');
+    const listed = contest
+      ? reply.classification(contest, seccion, (...entry) => spectators(state, ...entry))
+      : undefined;
     const entries = listed && moved(listed, state.moves.get(`${id}|${seccion}`));
     if (!entries) {
       return c.json({ error: 'el concurso no tiene resumen', id_concurso: id, seccion }, 404);
@@ -421,6 +429,7 @@ export function createApp({
     if (vendor !== 'Android' && vendor !== 'iOS') {
       throw new BadRequest('"vendor" debe ser Android o iOS');
     }
+    const state = c.get('state');
     return envelope(c, 'nuevo_deviceID', [{ deviceID: String(70000 + state.nextDevice++) }]);
   });
 
@@ -464,6 +473,7 @@ export function createApp({
     if (typeof userName !== 'string' || userName.length === 0 || userName.length > 50) {
       throw new BadRequest('"userName" debe ser un texto no vacío');
     }
+    const state = c.get('state');
     const key = userName.toLowerCase();
     if (state.users.has(key)) return c.json({ error: 'nombre de usuario ya registrado' }, 400);
     const user = { userId: `rater-${String(state.nextUser++).padStart(4, '0')}`, userName };
@@ -473,6 +483,7 @@ export function createApp({
 
   app.post('/api/rate', (c) => {
     const body = jsonBody(c);
+    const state = c.get('state');
     if (
       typeof body.userId !== 'string' ||
       ![...state.users.values()].some((u) => u.userId === body.userId)
@@ -505,7 +516,7 @@ export function createApp({
   });
 
   app.get('/version.json', (c) => {
-    const version = state.versionOverride ?? defaultVersion;
+    const version = c.get('state').versionOverride ?? defaultVersion;
     return c.json({
       android: { version, url: 'https://tienda.equidora.example/android' },
       ios: { version, url: 'https://tienda.equidora.example/ios' },
@@ -570,7 +581,26 @@ export function createApp({
     ];
   }
 
-  return { app, state, fixtures, reset };
+  return { app, stateOf, fixtures, reset };
+}
+
+/**
+ * The tag a test hook names when its request carries no tag header: "scope" in its query or in
+ * its JSON body.
+ */
+function hookTag(c, body) {
+  const query = c.req.query('scope');
+  if (query !== undefined) return query;
+  try {
+    const scope = JSON.parse(body)?.scope;
+    if (scope !== undefined && (typeof scope !== 'string' || scope === '')) {
+      throw new BadRequest('"scope" must be a non-empty text');
+    }
+    return scope;
+  } catch (error) {
+    if (error instanceof BadRequest) throw error;
+    return undefined;
+  }
 }
 
 /**

@@ -35,3 +35,21 @@ export function sortableDate(date) {
 export function dayKey(date) {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
+
+/** Local midnight of the day a "yyyy-mm-dd" key names. */
+export function fromDayKey(key) {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(key));
+  const date = match && new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  if (!date || dayKey(date) !== key) throw new Error(`not a day "yyyy-mm-dd": ${key}`);
+  return date;
+}
+
+/**
+ * The server's today: the day EQUIDORA_DEMO_TODAY names when it is set (the browser tests set it
+ * once for a whole run, so that the server and the tests' facts agree across midnight), else the
+ * clock's.
+ */
+export function demoNow() {
+  const pinned = process.env.EQUIDORA_DEMO_TODAY;
+  return pinned ? fromDayKey(pinned) : new Date();
+}

@@ -1,13 +1,18 @@
 // What a tester needs to know about the demo data, computed from the fixtures so that it always
 // matches what the server answers (same seed, same day): `import facts from '../demo-server/facts.mjs'`.
+// The browser tests pin the day of a whole run in EQUIDORA_DEMO_TODAY, for the server and for
+// these facts alike.
 import { CONTEST_TYPES } from './content.mjs';
-import { dayKey, dayMonthYear } from './dates.mjs';
+import { dayKey, dayMonthYear, demoNow } from './dates.mjs';
 import {
   BANNER_POSITIONS,
   DEFAULT_REQUIRED_VERSION,
   LARGE_BANNER_POSITIONS,
   MARKUP_CONTEST_LABEL,
+  RATING_CONTEST_LABEL,
+  SUMMARY_CONTEST_LABEL,
   TAKEN_USER_NAME,
+  VIDEO_CONTEST_LABEL,
   createFixtures,
 } from './fixtures.mjs';
 import { homePictureNames } from './images.mjs';
@@ -50,9 +55,9 @@ export function computeFacts(fx) {
   const live = byRole('live');
   const liveSection3 = sectionOf(live, 3);
   const liveGroup = sectionOf(live, 13) ?? sectionOf(live, 14);
-  const rating = byLabel('2015-1-0');
-  const summary = byLabel('2019-2-0');
-  const videoContest = byLabel('2021-2-0');
+  const rating = byLabel(RATING_CONTEST_LABEL);
+  const summary = byLabel(SUMMARY_CONTEST_LABEL);
+  const videoContest = byLabel(VIDEO_CONTEST_LABEL);
   const noSummary = past.find((c) => !c.hasSummary && !c.video && c.start.getFullYear() >= 2020);
   const fewest = (c) => c.sections.reduce((a, b) => (b.entries.length < a.entries.length ? b : a));
   const scroll = past.find(
@@ -207,11 +212,13 @@ export function computeFacts(fx) {
 }
 
 /**
- * Facts of the data served today with the default seed, at the address the browser tests start
- * the server on (EQUIDORA_DEMO_PORT), which its replies write into file and video addresses.
+ * Facts of the data served today (EQUIDORA_DEMO_TODAY's day where set) with the default seed, at
+ * the address the browser tests start the server on (EQUIDORA_DEMO_PORT), which its replies write
+ * into file and video addresses.
  */
 const facts = computeFacts(
   createFixtures({
+    now: demoNow(),
     origin:
       process.env.EQUIDORA_DEMO_ORIGIN ||
       `http://localhost:${process.env.EQUIDORA_DEMO_PORT ?? '4000'}`,

@@ -1,6 +1,8 @@
 // The demo registry's data: farms, horses, contests with their classifications, articles and
-// news, generated from a fixed seed so that every run (on the same day) serves the same data.
-// Contests of today and yesterday are placed relative to the server's clock.
+// news, generated from a fixed seed. Every record draws from a random stream of its own, named
+// by its label (a contest's "2015-1-0", the foals of a birth year), so that what a record is does
+// not depend on the day the data is built: a new day or year only adds records. Contests of
+// today and yesterday are placed relative to the server's clock.
 import {
   ARTICLES,
   CONTEST_SITES,
@@ -49,8 +51,21 @@ export const FUNCTIONALITY_SECTIONS = [8, 10, 12, 15];
 export const GROUP_SECTIONS = [13, 14];
 const GROUP_SIZE = { 13: 3, 14: 5 };
 
-const HORSE_COUNT = 620;
+/** Horses are born from this year on, so many a year, up to the year before the current one. */
+export const FIRST_BIRTH_YEAR = 1992;
+const FOALS_PER_YEAR = 20;
 const FARM_COUNT = 160;
+
+/**
+ * Contests whose properties the tests rely on, pinned rather than drawn: the summary contest and
+ * the video contest (both championships, with a summary), the rating contest (no summary, the
+ * 2015 scale, fifteen sections).
+ */
+export const SUMMARY_CONTEST_LABEL = '2019-2-0';
+export const VIDEO_CONTEST_LABEL = '2021-2-0';
+export const RATING_CONTEST_LABEL = '2015-1-0';
+const WITH_SUMMARY = [SUMMARY_CONTEST_LABEL, VIDEO_CONTEST_LABEL];
+const WITHOUT_SUMMARY = [RATING_CONTEST_LABEL];
 
 /** @typedef {{ codigo: string, nombre: string, hierro: string, weight: number }} Farm */
 
@@ -168,15 +183,15 @@ export function createFixtures({
   const url = (path) => `${origin}${path}`;
 
   const farms = generateFarms(rnd.fork('farms'), url);
-  const horses = generateHorses(rnd.fork('horses'), farms, currentYear);
-  const contests = generateContests(rnd.fork('contests'), today, url);
+  const horses = generateHorses(rnd, farms, currentYear);
+  const contests = generateContests(rnd, today, url);
   const eligible = eligibilityByYear(horses);
   for (const contest of contests) {
     if (!contest.zeroCounts) {
       fillContest(rnd.fork(`contest:${contest.label}`), contest, eligible, url);
     }
   }
-  linkHorses(rnd.fork('media'), horses, contests, url);
+  linkHorses(rnd, horses, contests, url);
   const showcase = chooseShowcaseHorse(horses);
   enrichShowcase(showcase, url);
   const probeHorse = horses.find((h) => h !== showcase && h.results.length > 0 && h.sire && h.dam);
@@ -262,11 +277,15 @@ function weightedPicker(rnd, farms) {
   };
 }
 
-function generateHorses(rnd, farms, currentYear) {
-  const pickFarm = weightedPicker(rnd, farms);
+/**
+ * The horses, born year by year: the foals of each birth year draw from that year's own stream
+ * (their parents are horses born before them), so the horses of a year are the same whatever the
+ * current year, which only adds the foals of the year before it.
+ */
+function generateHorses(root, farms, currentYear) {
   const usedNames = new Set();
   const usedCodes = new Set();
-  const uniqueName = (sex) => {
+  const uniqueName = (rnd, sex) => {
     for (;;) {
       const base = rnd.pick(sex === 'H' ? MARE_NAMES : HORSE_NAMES);
       const name = upper(base + ROMAN[rnd.int(0, ROMAN.length - 1)]);
@@ -276,9 +295,9 @@ function generateHorses(rnd, farms, currentYear) {
       }
     }
   };
-  const externalName = (sex) =>
+  const externalName = (rnd, sex) =>
     upper(rnd.pick(sex === 'H' ? MARE_NAMES : HORSE_NAMES) + ROMAN[rnd.int(0, 8)]);
-  const uniqueCode = () => {
+  const uniqueCode = (rnd) => {
     for (;;) {
       // Most registry codes are plain numbers; older and imported horses carry a country prefix.
       const code = rnd.chance(0.7)
@@ -290,14 +309,10 @@ function generateHorses(rnd, farms, currentYear) {
       }
     }
   };
-  const births = Array.from({ length: HORSE_COUNT }, () => {
-    const year = currentYear - rnd.int(1, 28);
-    return new Date(year, rnd.int(0, 5), rnd.int(1, 28));
-  }).sort((a, b) => a.getTime() - b.getTime());
 
   /** @type {Horse[]} */
   const horses = [];
-  const makeHorse = (birth, isolated) => {
+  const makeHorse = (rnd, pickFarm, birth, isolated) => {
     const r = rnd.next();
     const sex = r < 0.48 ? 'H' : r < 0.9 ? 'M' : 'C';
     const year = birth.getFullYear();
@@ -316,23 +331,29 @@ function generateHorses(rnd, farms, currentYear) {
     const dam = parentOf('H');
     const owner = pickFarm();
     const age = currentYear - year;
+    // Every draw is made whatever the horse's age, so that a horse growing older stays the same.
+    const registered = rnd.chance(0.05) ? 'RA' : age >= 3 ? 'RD' : 'RN';
+    const champion = rnd.chance(0.05);
+    const championLevel = rnd.int(1, 3);
+    const withCategory = rnd.chance(0.18);
+    const category = rnd.pick(GENETIC_CATEGORIES);
     /** @type {Horse} */
     const horse = {
-      codigo: uniqueCode(),
+      codigo: uniqueCode(rnd),
       id_ejemplar: String(30001 + horses.length),
-      nombre: uniqueName(sex),
+      nombre: uniqueName(rnd, sex),
       sex,
       birth,
       microchip: `724${String(rnd.int(0, 999999)).padStart(6, '0')}${String(rnd.int(0, 999999)).padStart(6, '0')}`,
       capa: rnd.pick(COATS),
-      er: rnd.chance(0.05) ? 'RA' : age >= 3 ? 'RD' : 'RN',
-      campeon: rnd.chance(0.05) ? String(rnd.int(1, 3)) : '0',
-      categoria: sex !== 'C' && age >= 5 && rnd.chance(0.18) ? rnd.pick(GENETIC_CATEGORIES) : '',
+      er: registered,
+      campeon: champion ? String(championLevel) : '0',
+      categoria: sex !== 'C' && age >= 5 && withCategory ? category : '',
       cons: (rnd.int(0, 1200) / 10000).toFixed(4),
       sire,
       dam,
-      sireName: sire ? sire.nombre : externalName('M'),
-      damName: dam ? dam.nombre : externalName('H'),
+      sireName: sire ? sire.nombre : externalName(rnd, 'M'),
+      damName: dam ? dam.nombre : externalName(rnd, 'H'),
       breeder: rnd.chance(0.7) ? owner : pickFarm(),
       owner,
       isolated,
@@ -347,9 +368,21 @@ function generateHorses(rnd, farms, currentYear) {
     horses.push(horse);
     return horse;
   };
-  for (const birth of births) makeHorse(birth, false);
+  for (let year = FIRST_BIRTH_YEAR; year < currentYear; year++) {
+    const rnd = root.fork(`foals:${year}`);
+    const pickFarm = weightedPicker(rnd, farms);
+    const births = Array.from(
+      { length: FOALS_PER_YEAR },
+      () => new Date(year, rnd.int(0, 5), rnd.int(1, 28)),
+    ).sort((a, b) => a.getTime() - b.getTime());
+    for (const birth of births) makeHorse(rnd, pickFarm, birth, false);
+  }
   // Young horses that never competed and have no registered relatives: a file card with no counts.
-  for (let i = 0; i < 4; i++) makeHorse(new Date(currentYear - 1, 2 + i, 10 + i), true);
+  const rnd = root.fork(`isolated:${currentYear - 1}`);
+  const pickFarm = weightedPicker(rnd, farms);
+  for (let i = 0; i < 4; i++) {
+    makeHorse(rnd, pickFarm, new Date(currentYear - 1, 2 + i, 10 + i), true);
+  }
 
   for (const h of horses) {
     if (h.sire) h.sire.offspring.push(h);
@@ -410,12 +443,18 @@ const JUDGE_NAMES = [
   'Dña. Isabel Serrano Gil',
 ];
 
-function generateContests(rnd, today, url) {
+/**
+ * The contests of every year up to today's. Each draws from a stream named by its label (the
+ * sites of a year and type from one named by both), so a contest is the same on any day.
+ */
+function generateContests(root, today, url) {
   const currentYear = today.getFullYear();
   // Ordinary contests end well before the current ones, so that only those count as current.
   const latestGenerated = addDays(today, -6);
   /** @type {Contest[]} */
   const contests = [];
+  /** @type {Map<Contest, import('./random.mjs').Random>} */
+  const streams = new Map();
   const make = (fields) => {
     const start = fields.start;
     /** @type {Contest} */
@@ -442,15 +481,21 @@ function generateContests(rnd, today, url) {
       label: fields.label,
     };
     contests.push(contest);
+    streams.set(contest, fields.rnd ?? root.fork(`contest-meta:${fields.label}`));
     return contest;
   };
 
   for (let year = FIRST_YEAR; year <= currentYear; year++) {
     for (const type of CONTEST_TYPES) {
       const count = type.id === '1' ? 4 : type.id === '2' ? 2 : year >= 2014 ? 2 : 0;
-      const sites = rnd.sample(CONTEST_SITES[type.id], count);
+      const sites = root
+        .fork(`contest-sites:${year}-${type.id}`)
+        .sample(CONTEST_SITES[type.id], count);
       sites.forEach(([nombre, lugar], k) => {
+        const label = `${year}-${type.id}-${k}`;
+        const rnd = root.fork(`contest-meta:${label}`);
         let start = new Date(year, rnd.int(2, 10), rnd.int(1, 28));
+        const days = type.id === '2' ? 3 : rnd.int(1, 2);
         // Two contests on either side of the day the 2016 regulation took effect.
         if (year === 2016 && type.id === '1' && k < 2) start = new Date(2016, 3, 18 + k);
         if (start > latestGenerated) return;
@@ -460,9 +505,10 @@ function generateContests(rnd, today, url) {
           nombre: `${nombre} ${year}`,
           lugar,
           start,
-          days: type.id === '2' ? 3 : rnd.int(1, 2),
+          days,
           zeroCounts,
-          label: `${year}-${type.id}-${k}`,
+          label,
+          rnd,
         });
       });
     }
@@ -499,6 +545,7 @@ function generateContests(rnd, today, url) {
 
   contests.sort((a, b) => a.start.getTime() - b.start.getTime() || a.tipo.localeCompare(b.tipo));
   contests.forEach((c, i) => {
+    const rnd = /** @type {import('./random.mjs').Random} */ (streams.get(c));
     c.id = String(1001 + i);
     c.judges = rnd.sample(JUDGE_NAMES, 4);
     c.judgesHtml = judgesHtml(rnd, c);
@@ -543,7 +590,7 @@ function sectionNumbers(rnd, contest, pinned) {
 /** Sections, entries, prizes and photos of one contest. */
 function fillContest(rnd, contest, eligibleFor, url) {
   const { bySection, maresByFarm } = eligibleFor(contest.start.getFullYear());
-  const pinned = contest.role === 'live' || contest.label === '2015-1-0';
+  const pinned = contest.role === 'live' || contest.label === RATING_CONTEST_LABEL;
   const numbers = sectionNumbers(rnd, contest, pinned);
   const days = Math.round((contest.end.getTime() - contest.start.getTime()) / 86400000) + 1;
   const perDay = Math.ceil(numbers.length / days);
@@ -581,11 +628,16 @@ function fillContest(rnd, contest, eligibleFor, url) {
   });
 
   awardPrizes(contest);
-  contest.hasSummary = contest.role !== 'live' && (contest.label === '2019-2-0' || rnd.chance(0.4));
-  if (contest.label === '2021-2-0' || (contest.role === '' && rnd.chance(0.1))) {
+  const summaryChance = rnd.chance(0.4);
+  contest.hasSummary =
+    WITH_SUMMARY.includes(contest.label) ||
+    (contest.role !== 'live' && !WITHOUT_SUMMARY.includes(contest.label) && summaryChance);
+  const videoChance = rnd.chance(0.1);
+  if (contest.label === VIDEO_CONTEST_LABEL || (contest.role === '' && videoChance)) {
     contest.video = url('/static/video-demo.mp4');
   }
-  if (contest.role === 'yesterday' || rnd.chance(0.65)) {
+  const photosChance = rnd.chance(0.65);
+  if (contest.role === 'yesterday' || photosChance) {
     const n = rnd.int(4, 12);
     contest.photos = Array.from({ length: n }, (_, i) => ({
       fotos: url(`/img/foto/c${contest.id}-${i + 1}.png`),
@@ -827,7 +879,7 @@ function awardPrizes(contest) {
 }
 
 /** Results, photos, videos and special prizes of each horse, from the contests. */
-function linkHorses(rnd, horses, contests, url) {
+function linkHorses(root, horses, contests, url) {
   for (const contest of contests) {
     for (const e of contest.entries) if (e.horse) e.horse.results.push(e);
     for (const p of contest.specialPrizes) if (p.horse) p.horse.specialPrizes.push(p);
@@ -836,8 +888,16 @@ function linkHorses(rnd, horses, contests, url) {
     h.results.sort((a, b) => b.contest.start.getTime() - a.contest.start.getTime());
     h.specialPrizes.sort((a, b) => b.contest.start.getTime() - a.contest.start.getTime());
     if (h.isolated) continue;
-    if (rnd.chance(0.35)) addPhotos(h, rnd.int(1, 6), url);
-    if (h.results.length > 0 && rnd.chance(0.12)) addVideos(h, rnd.int(1, 3), url);
+    // Each horse's own stream, drawn in full: a horse's media stay when others are added.
+    const rnd = root.fork(`media:${h.id_ejemplar}`);
+    const [photos, photoCount, videos, videoCount] = [
+      rnd.chance(0.35),
+      rnd.int(1, 6),
+      rnd.chance(0.12),
+      rnd.int(1, 3),
+    ];
+    if (photos) addPhotos(h, photoCount, url);
+    if (h.results.length > 0 && videos) addVideos(h, videoCount, url);
   }
 }
 

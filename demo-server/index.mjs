@@ -1,11 +1,13 @@
-// Starts the demo registry server: `npm run demo-server` (port 4000, or the PORT variable).
+// Starts the demo registry server: `npm run demo-server` (port 4000, or the PORT variable; its
+// today is EQUIDORA_DEMO_TODAY's day where that is set).
 import { serve } from '@hono/node-server';
 import { createApp } from './app.mjs';
+import { demoNow } from './dates.mjs';
 
 const port = Number(process.env.PORT || 4000);
 const origin = process.env.EQUIDORA_DEMO_ORIGIN || `http://localhost:${port}`;
 const started = Date.now();
-const { app, fixtures } = createApp({ origin });
+const { app, fixtures } = createApp({ origin, now: demoNow });
 const fx = fixtures();
 
 serve({ fetch: app.fetch, port }, (info) => {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app.mjs';
 import { computeFacts } from './facts.mjs';
+import { addDays } from './dates.mjs';
 import { createFixtures } from './fixtures.mjs';
 
 // A fixed clock keeps "today" the same for every run of these tests.
@@ -573,25 +574,76 @@ describe('demo registry server', () => {
     expect(pick(await res.json())).toEqual(expected);
   });
 
-  it('keeps scoped faults to the requests of their scope, and clears one scope alone', async () => {
+  it("keeps each tag's faults, log, raters, ratings, moves and version to that tag", async () => {
     const a = server().app;
-    const types = (scope) =>
-      a.request('/concursos_tipos.ashx?idioma=ES', {
-        headers: scope ? { 'x-equidora-fault-scope': scope } : {},
+    const tagged = (tag, target, init = {}) =>
+      a.request(target, {
+        ...init,
+        headers: { ...init.headers, ...(tag ? { 'x-equidora-fault-scope': tag } : {}) },
       });
-    await post(a, '/__fault', { path: '/concursos_tipos.ashx', kind: '500', scope: 'w1' });
+    const hook = (tag, target, body) =>
+      tagged(tag, target, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const types = (tag) => tagged(tag, '/concursos_tipos.ashx?idioma=ES');
+    // Hooks name their tag by the header, or by "scope" in the body or query.
+    await hook('w1', '/__fault', { path: '/concursos_tipos.ashx', kind: '500' });
     await post(a, '/__fault', { path: '/concursos_tipos.ashx', kind: 'null', scope: 'w2' });
     expect((await types('w1')).status).toBe(500);
     expect(await (await types('w2')).text()).toBe('null');
     expect((await types('w3')).status).toBe(200);
     expect((await types()).status).toBe(200);
+
+    await hook('w1', '/__version', { version: '9.0.0' });
+    const version = async (tag) => (await (await tagged(tag, '/version.json')).json()).ios.version;
+    expect([await version('w1'), await version('w2')]).toEqual([
+      { major: 9, minor: 0, patch: 0 },
+      { major: 2, minor: 0, patch: 0 },
+    ]);
+    await hook('w1', '/__move', { id_concurso: Number(live.id), seccion: 3, from: 1, to: 2 });
+    const first = async (tag) =>
+      (await (await tagged(tag, `/clasificacion.ashx?id_concurso=${live.id}&seccion=3`)).json())
+        .clasificacion[0].dorsal;
+    expect(await first('w1')).not.toBe(await first('w2'));
+    // A rater name is taken in its own tag only, and a rater of one tag cannot rate in another.
+    const register = (tag) => hook(tag, '/api/rate/register', { userName: 'rider' });
+    const { userId } = await (await register('w1')).json();
+    expect((await register('w1')).status).toBe(400);
+    expect((await register('w2')).status).toBe(200);
+    const rating = { userId, contestId: Number(live.id), orderId: live.rating.entry.dorsal };
+    const scores = {
+      totalScore: 80,
+      totalMorfology: null,
+      totalMovements: null,
+      totalFunctionallity: null,
+    };
+    expect((await hook('w3', '/api/rate', { ...rating, ...scores })).status).toBe(400);
+    expect((await hook('w1', '/api/rate', { ...rating, ...scores })).status).toBe(200);
+
+    // Each log answers for its own tag.
+    const log = async (tag, target = '/__requests') =>
+      (await (await tagged(tag, target)).json()).map((r) => r.path);
+    expect(await log('w2')).toEqual([
+      '/concursos_tipos.ashx',
+      '/version.json',
+      '/clasificacion.ashx',
+      '/api/rate/register',
+    ]);
+    expect(await log(undefined, '/__requests?scope=w3')).toEqual([
+      '/concursos_tipos.ashx',
+      '/api/rate',
+    ]);
+    expect(await log()).toEqual(['/concursos_tipos.ashx']);
+
+    // A reset clears its own tag alone.
     await a.request('/__reset?scope=w1', { method: 'POST' });
     expect((await types('w1')).status).toBe(200);
     expect(await (await types('w2')).text()).toBe('null');
+    expect((await register('w1')).status).toBe(200);
+    expect(await log('w1')).toEqual(['/concursos_tipos.ashx', '/api/rate/register']);
     expect((await post(a, '/__fault', { path: '/x', kind: '500', scope: '' })).status).toBe(400);
-    // The request log can be read for one scope.
-    const seen = await (await a.request('/__requests?scope=w2')).json();
-    expect(seen.map((r) => r.path)).toEqual(['/concursos_tipos.ashx', '/concursos_tipos.ashx']);
     // A page in a scope may send the scope's header across origins.
     const preflight = await a.request('/concursos_tipos.ashx', {
       method: 'OPTIONS',
@@ -763,5 +815,148 @@ describe('demo registry server', () => {
     expect(Date.now() - started).toBeLessThan(2000);
     expect(digest(createFixtures({ now: NOW }))).toBe(digest(one));
     expect(digest(createFixtures({ now: NOW, seed: 7 }))).not.toBe(digest(one));
+  });
+
+  // What the browser tests rely on, on days where a change of date or year could move it.
+  const DAYS = [
+    ...[2026, 2027, 2028, 2029].flatMap((y) => [new Date(y, 0, 1), new Date(y, 11, 31)]),
+    new Date(2028, 1, 29, 23, 59),
+  ];
+  const onDay = (day) => {
+    const fx = createFixtures({ now: day });
+    return { fx, facts: computeFacts(fx), contest: (ref) => fx.contestById.get(ref.id) };
+  };
+
+  it.each(DAYS.map((d) => [d.toDateString(), d]))('keeps every named fact on %s', (_, day) => {
+    const { fx, facts: f, contest } = onDay(day);
+    const today = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+    const numbers = (c) => c.sections.map((s) => s.seccion);
+    const section = (c, n) => c.sections.find((s) => s.seccion === n);
+
+    // The contests of today and yesterday follow the day.
+    const live = contest(f.liveContest);
+    expect([live.role, live.start.getTime(), live.hasSummary]).toEqual([
+      'live',
+      today.getTime(),
+      false,
+    ]);
+    expect(numbers(live)).toEqual(expect.arrayContaining([3, 8, f.liveContest.group.section]));
+    expect(section(live, 3).entries.length).toBeGreaterThanOrEqual(6);
+    expect(f.liveContest.group.entry.codigo).toBe('');
+    expect(contest(f.yesterdayContest).start.getTime()).toBe(addDays(today, -2).getTime());
+    const empty = contest(f.currentEmptyContest);
+    expect([empty.zeroCounts, empty.start.getTime()]).toEqual([true, today.getTime()]);
+    expect(fx.currentContests.map((c) => c.role).sort()).toEqual([
+      'currentEmpty',
+      'live',
+      'yesterday',
+    ]);
+
+    // The pinned contests of past years.
+    const summary = contest(f.summaryContest);
+    expect(summary.hasSummary).toBe(true);
+    const video = contest(f.videoContest);
+    expect([video.video !== '', video.hasSummary, video.tipo]).toEqual([true, true, summary.tipo]);
+    const rating = contest(f.rating2015);
+    expect([rating.regulation, rating.hasSummary, numbers(rating)]).toEqual([
+      '2015',
+      false,
+      Array.from({ length: 15 }, (_, i) => i + 1),
+    ]);
+    expect(section(rating, 3).entries.length).toBeGreaterThanOrEqual(6);
+    const noSummary = contest(f.noSummaryContest);
+    expect([noSummary.hasSummary, noSummary.video, noSummary.role]).toEqual([false, '', '']);
+    expect(f.noSummaryContest.year).toBeGreaterThanOrEqual(2020);
+    const scroll = contest(f.scrollContest);
+    expect(scroll.hasSummary).toBe(false);
+    expect(scroll.sections[0].entries.length).toBeGreaterThanOrEqual(7);
+    expect(f.scrollContest.fewEntries.length).toBeLessThanOrEqual(3);
+    const markup = contest(f.markupContest);
+    expect(markup.sections[0].entries.slice(0, 3).every((e) => e.jueces.includes('__xss'))).toBe(
+      true,
+    );
+    expect(f.regulationEdge.on18April2016.year).toBe(2016);
+    expect(f.regulationEdge.on19April2016.year).toBe(2016);
+    expect(f.zeroCountContests.length).toBeGreaterThan(1);
+    expect(f.infoFiles.pdf.fichero_info).toMatch(/\.pdf$/);
+    expect(f.infoFiles.pdfWithQuery.fichero_info).toMatch(/\.pdf\?/);
+    expect(f.infoFiles.webPage.fichero_info).toMatch(/\.html$/);
+    expect(contest(f.infoFiles.none).fichero_info).toBe('');
+    expect(f.photos.withOffTrack.offTrack).toBeGreaterThan(0);
+    expect(contest(f.photos.emptyOffTrack).photosOffTrack).toEqual([]);
+    expect(contest(f.photos.noPhotosKey).photos).toBeNull();
+
+    // The horses.
+    const counts = f.showcaseHorse.counts;
+    expect(counts.num_hijos).toBeGreaterThanOrEqual(3);
+    expect(counts.num_fotos).toBeGreaterThanOrEqual(4);
+    expect(counts.num_videos).toBeGreaterThanOrEqual(2);
+    for (const key of [
+      'num_concursos',
+      'num_hermanos',
+      'num_hijos_concursos',
+      'num_hermanos_concursos',
+      'premios_especiales',
+    ]) {
+      expect(counts[key], key).toBeGreaterThan(0);
+    }
+    expect(fx.horseByCode.get(f.bareHorse.codigo).isolated).toBe(true);
+    expect(f.numericCodeHorse.codigo).toMatch(/^[1-9]\d+$/);
+    expect(f.prefixedCodeHorse.codigo).toMatch(/^ES/);
+    expect(fx.horseByCode.get(f.probeTreeHorse.codigo).treeProbe).not.toBe('');
+    expect(f.pedigreeHorse.grandparent.codigo).not.toBe('');
+    expect(f.farms.manyMatches).toBeGreaterThan(10);
+    expect(f.farms.fewMatches.length).toBeGreaterThan(0);
+    expect(f.farms.ampersand.nombre).toContain('&');
+    expect(f.farms.showcase.contestsAsOwner).toBeGreaterThan(0);
+  });
+
+  it('keeps the records of past years whatever the day', () => {
+    // A contest and its classification, a horse and its parents: what a past record is made of.
+    const past = ({ fx }, before) =>
+      JSON.stringify([
+        fx.contests
+          .filter((c) => !c.role && c.start.getFullYear() < before)
+          .map((c) => [
+            c.id,
+            c.label,
+            c.nombre,
+            c.start.getTime(),
+            c.hasSummary,
+            c.video,
+            c.fichero_info,
+            c.judgesHtml,
+            c.photos?.length,
+            c.entries.map((e) => [e.dorsal, e.nombre, e.total, e.jueces, e.premios]),
+          ]),
+        fx.horses
+          .filter((h) => !h.isolated && h.birth.getFullYear() < before - 1)
+          .map((h) => [
+            h.codigo,
+            h.id_ejemplar,
+            h.nombre,
+            h.microchip,
+            h.sire?.codigo,
+            h.dam?.codigo,
+          ]),
+      ]);
+    const first = onDay(DAYS[0]);
+    const pastFacts = ({ facts: f }) =>
+      JSON.stringify([
+        f.summaryContest,
+        f.noSummaryContest,
+        f.scrollContest,
+        f.markupContest,
+        f.videoContest,
+        f.rating2015,
+        f.regulationEdge,
+        f.infoFiles,
+        f.photos,
+      ]);
+    for (const day of DAYS.slice(1)) {
+      const other = onDay(day);
+      expect(past(other, 2026), day.toDateString()).toBe(past(first, 2026));
+      expect(pastFacts(other), day.toDateString()).toBe(pastFacts(first));
+    }
   });
 });

@@ -1,7 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { closeRunningContests, DEMO, openApp, resetDemo } from './support';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Page,
+  closeRunningContests,
+  DEMO,
+  openApp,
+  resetDemo,
+  tallied,
+} from './support';
 
 /**
  * Every screen and open overlay of the app, checked with axe (no serious or critical
@@ -300,7 +309,7 @@ export const SCREENS: Screen[] = [
   },
 ];
 
-const totals = {
+const mine = {
   screens: 0,
   byImpact: { critical: 0, serious: 0, moderate: 0, minor: 0 } as Record<string, number>,
   controls: 0,
@@ -312,8 +321,9 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.afterAll(() => {
-  const { byImpact } = totals;
   const project = test.info().project.name;
+  const totals = tallied(`accessibility-${project}`, mine);
+  const { byImpact } = totals;
   console.log(
     `[axe ${project}] screens checked: ${totals.screens} / violations by impact: critical ${byImpact.critical}, serious ${byImpact.serious}, moderate ${byImpact.moderate}, minor ${byImpact.minor}`,
   );
@@ -422,8 +432,8 @@ for (const screen of SCREENS) {
     await reach(page, screen);
 
     const { violations } = await new AxeBuilder({ page }).analyze();
-    for (const v of violations) totals.byImpact[v.impact ?? 'minor']! += v.nodes.length;
-    totals.screens++;
+    for (const v of violations) mine.byImpact[v.impact ?? 'minor']! += v.nodes.length;
+    mine.screens++;
     const grave = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
@@ -431,12 +441,12 @@ for (const screen of SCREENS) {
 
     if (screen.fitted) return;
     const targets = await tapTargets(page);
-    totals.controls += targets.length;
+    mine.controls += targets.length;
 
     const small = targets
       .filter((t) => t.width < 44 || t.height < 44)
       .map((t) => `${t.what} ${t.width}×${t.height}`);
-    totals.tooSmall += small.length;
+    mine.tooSmall += small.length;
     expect.soft(small, `tap targets on ${screen.name}`).toEqual([]);
   });
 }

@@ -1,6 +1,15 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { fault, openApp, pressBack, resetDemo, seenRequests } from './support';
+import {
+  expect,
+  test,
+  type BrowserContext,
+  type Page,
+  fault,
+  openApp,
+  pressBack,
+  resetDemo,
+  seenRequests,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);

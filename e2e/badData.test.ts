@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { openApp, resetDemo } from './support';
+import { expect, test, type Page, openApp, resetDemo } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);

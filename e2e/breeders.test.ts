@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { DEMO, openApp, pressBack, resetDemo, seenRequests } from './support';
+import {
+  expect,
+  test,
+  type Page,
+  DEMO,
+  openApp,
+  pressBack,
+  resetDemo,
+  seenRequests,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetDemo } from './support';
+import { expect, test, type Page, openApp, resetDemo } from './support';
 
 /*
  * The app's page as built and served carries a Content-Security-Policy that lets only the app's

@@ -1,6 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { liveSectionFromHome, openApp, resetDemo } from './support';
+import {
+  expect,
+  test,
+  type Page,
+  liveSectionFromHome,
+  openApp,
+  resetDemo,
+  tallied,
+} from './support';
 
 /*
  * Each document the app keeps on the phone, stored corrupted (not JSON, of the wrong types,
@@ -82,7 +89,11 @@ const CORRUPTIONS: [kind: string, values: (doc: StoredDocument) => string[]][] =
 
 const tally = { starts: 0, failed: 0 };
 test.afterAll(() => {
-  console.log(`corrupted stored documents: ${tally.starts} starts, ${tally.failed} failed`);
+  const project = test.info().project.name;
+  const total = tallied(`corrupt-storage-${project}`, tally);
+  console.log(
+    `corrupted stored documents ${project}: ${total.starts} starts, ${total.failed} failed`,
+  );
 });
 
 for (const doc of DOCUMENTS) {

@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { openApp, pressBack, resetDemo, seenRequests } from './support';
+import { expect, test, type Page, openApp, pressBack, resetDemo, seenRequests } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);

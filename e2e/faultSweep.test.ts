@@ -1,9 +1,12 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import facts from '../demo-server/facts.mjs';
 import { dataUrlKeys, type DataUrlKey } from '../src/protocol/endpoints';
 import {
+  expect,
+  test,
+  type Browser,
+  type Page,
+  type TestInfo,
   DEMO,
   FAULT_KINDS,
   FAULT_SCOPE_HEADER,
@@ -12,6 +15,7 @@ import {
   openApp,
   pressBack,
   pullUntil,
+  tallied,
   withPushPlugin,
   type FaultKind,
 } from './support';
@@ -622,25 +626,9 @@ const mask = (page: Page) => page.locator('.eq-mask');
 
 const counts = { faults: 0, stuckMasks: 0, pageErrors: 0, unusable: 0 };
 
-/**
- * A failed test restarts the worker, and with it these counts: each worker adds its own to the
- * project's file (cleared with the output folder at every run), so the last line gives them all.
- */
 test.afterAll(() => {
   const project = test.info().project;
-  const file = join(project.outputDir, `fault-sweep-${project.name}.json`);
-  let total = { ...counts };
-  if (existsSync(file)) {
-    const before = JSON.parse(readFileSync(file, 'utf8')) as typeof counts;
-    total = {
-      faults: before.faults + counts.faults,
-      stuckMasks: before.stuckMasks + counts.stuckMasks,
-      pageErrors: before.pageErrors + counts.pageErrors,
-      unusable: before.unusable + counts.unusable,
-    };
-  }
-  mkdirSync(project.outputDir, { recursive: true });
-  writeFileSync(file, JSON.stringify(total));
+  const total = tallied(`fault-sweep-${project.name}`, counts);
   console.log(
     `[fault sweep ${project.name}] faults tried: ${total.faults} / stuck masks: ${total.stuckMasks} / page errors: ${total.pageErrors} / unusable states: ${total.unusable}`,
   );

@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { closeRunningContests, fault, openApp, pressBack, resetDemo } from './support';
+import {
+  expect,
+  test,
+  type Page,
+  closeRunningContests,
+  fault,
+  openApp,
+  pressBack,
+  resetDemo,
+  tallied,
+} from './support';
 
 /**
  * The sweep over the screens' loads: every fault the demo server can inject, on every request
@@ -23,8 +32,10 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.afterAll(() => {
+  const project = test.info().project.name;
+  const total = tallied(`screen-loads-${project}`, counts);
   console.log(
-    `[screen loads under faults ${test.info().project.name}] faults tried: ${counts.faults} / stuck masks: ${counts.stuckMasks} / taken-over screens: ${counts.takenOver}`,
+    `[screen loads under faults ${project}] faults tried: ${total.faults} / stuck masks: ${total.stuckMasks} / taken-over screens: ${total.takenOver}`,
   );
 });
 

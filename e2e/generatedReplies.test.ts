@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
 import fc from 'fast-check';
 import facts from '../demo-server/facts.mjs';
-import { DEMO, openApp, resetDemo } from './support';
+import { expect, test, type Page, DEMO, openApp, resetDemo } from './support';
 
 /*
  * The classification and the contest list are shown over generated replies: real replies with

@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
 import { readFileSync } from 'node:fs';
 import {
+  expect,
+  test,
+  type Page,
   contestsOf,
   DEMO,
   moveEntry,
@@ -234,11 +236,12 @@ test("the horse detail shares through the browser's Web Share: its result when o
 test('a shared address opens its screen in a fresh page, with the back rules of a screen opened by address', async ({
   browser,
   baseURL,
+  extraHTTPHeaders,
 }, testInfo) => {
   const tablet = testInfo.project.name === 'tablet';
   const contest = facts.summaryContest;
   const fresh = async (route: string) => {
-    const context = await browser.newContext(testInfo.project.use);
+    const context = await browser.newContext({ ...testInfo.project.use, extraHTTPHeaders });
     const page = await context.newPage();
     await page.route('**/banner2.ashx*', (r) =>
       r.fulfill({

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { openApp } from './support';
+import { expect, test, openApp } from './support';
 
 /** A classification of one section with as many entries, each with its judges' rows. */
 function classification(count: number): string {

@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
 import fc from 'fast-check';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import facts from '../demo-server/facts.mjs';
-import { openApp, resetDemo } from './support';
+import { expect, test, type Page, openApp, resetDemo } from './support';
 
 /**
  * Server markup is shown, never run. The app's sanitizer is bundled as it is (with DOMPurify) and

@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { DEMO, liveSectionFromHome, openApp, resetDemo } from './support';
+import {
+  expect,
+  test,
+  type Page,
+  DEMO,
+  liveSectionFromHome,
+  openApp,
+  resetDemo,
+  tallied,
+} from './support';
 
 /*
  * Every text of one endpoint's replies is replaced by a markup probe that would call
@@ -284,11 +292,12 @@ function tapProbeLinks(page: Page): Promise<number> {
   });
 }
 
-const totals = { endpoints: 0, placed: 0, ran: 0, navigations: 0, left: 0, tapped: 0, windows: 0 };
+const mine = { endpoints: 0, placed: 0, ran: 0, navigations: 0, left: 0, tapped: 0, windows: 0 };
 
 test.afterAll(() => {
+  const totals = tallied(`markup-sweep-${test.info().project.name}`, mine);
   console.log(
-    `markup sweep: ${totals.endpoints} endpoints, payloads placed ${totals.placed} / ` +
+    `markup sweep ${test.info().project.name}: ${totals.endpoints} endpoints, payloads placed ${totals.placed} / ` +
       `script executions ${totals.ran} / navigations of the app's page ${totals.navigations} / ` +
       `handlers or script links left ${totals.left} (links tapped ${totals.tapped}, ` +
       `opened in the in-app browser ${totals.windows})`,
@@ -346,13 +355,13 @@ for (const endpoint of ENDPOINTS) {
     await page.waitForTimeout(300);
     const found = await inspect(page);
 
-    totals.endpoints++;
-    totals.placed += await placed();
-    totals.ran += found.marks.length;
-    totals.navigations += navigations.length;
-    totals.left += found.left.length;
-    totals.tapped += tapped;
-    totals.windows += windows;
+    mine.endpoints++;
+    mine.placed += await placed();
+    mine.ran += found.marks.length;
+    mine.navigations += navigations.length;
+    mine.left += found.left.length;
+    mine.tapped += tapped;
+    mine.windows += windows;
     expect({
       ran: found.marks,
       navigations,

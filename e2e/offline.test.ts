@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { DEMO, openApp, resetDemo, seenRequests } from './support';
+import { expect, test, type Page, DEMO, openApp, resetDemo, seenRequests } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);

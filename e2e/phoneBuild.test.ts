@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp } from './support';
+import { expect, test, openApp } from './support';
 
 test('a plain browser starts without fetching any phone plugin, and the app works', async ({
   page,

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
 import {
+  expect,
+  test,
   firePluginEvent,
   openApp,
   pressBack,

@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
 import {
+  expect,
+  test,
+  type Page,
   fault,
   openApp,
   pickSection,

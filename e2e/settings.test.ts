@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, openApp, pressBack, resetDemo, seenRequests } from './support';
+import {
+  expect,
+  test,
+  type Page,
+  DEMO,
+  openApp,
+  pressBack,
+  resetDemo,
+  seenRequests,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);

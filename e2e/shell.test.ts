@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
 import facts from '../demo-server/facts.mjs';
-import { DEMO, fault, openApp, pressBack, resetDemo, seenRequests } from './support';
+import {
+  expect,
+  test,
+  type Page,
+  DEMO,
+  fault,
+  openApp,
+  pressBack,
+  resetDemo,
+  seenRequests,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, resetDemo, seenRequests } from './support';
+import { expect, test, openApp, resetDemo, seenRequests } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);

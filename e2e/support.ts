@@ -1,5 +1,32 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { FAULT_KINDS, FAULT_SCOPE_HEADER, type FaultKind } from '../demo-server/faults.mjs';
+
+export type {
+  APIRequestContext,
+  Browser,
+  BrowserContext,
+  Locator,
+  Page,
+  TestInfo,
+} from '@playwright/test';
+export { expect };
+
+/**
+ * The browser tests' `test`: each test (and each retry of it) has a demo-server tag of its own,
+ * sent with every request of its pages and of its `request` fixture, so that its faults, request
+ * log, raters and every other hook's state are its own while other tests run beside it.
+ */
+export const test = base.extend<{ tag: string }>({
+  // eslint-disable-next-line no-empty-pattern
+  tag: async ({}, use, info) => {
+    await use(`${info.testId}-${info.repeatEachIndex}-${info.retry}`);
+  },
+  extraHTTPHeaders: async ({ tag }, use) => {
+    await use({ [FAULT_SCOPE_HEADER]: tag });
+  },
+});
 
 export const DEMO = `http://localhost:${process.env.EQUIDORA_DEMO_PORT ?? '4000'}`;
 
@@ -31,7 +58,7 @@ export async function contestsOf(
   return [...data.concursoslista].sort((a, b) => a.fecha_ord.localeCompare(b.fecha_ord));
 }
 
-/** Clears the demo server's request log, faults and in-memory ratings. */
+/** Clears the demo server's state of this test's tag: its request log, faults, raters and the rest. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {
   await request.post(`${DEMO}/__reset`);
 }
@@ -219,4 +246,37 @@ export async function pullUntil(page: Page, asked: () => Promise<boolean>): Prom
       .toBe(true)
       .catch(() => undefined);
   }
+}
+
+/** A tally of figures a sweep prints: names to counts, or to counts by name. */
+type Tally = Record<string, number | Record<string, number>>;
+
+/** Each count of a tally through `f`, or of two tallies of the same shape. */
+function mapTally<T extends Tally>(a: T, b: Partial<T>, f: (x: number, y: number) => number): T {
+  const one = (x: number | Record<string, number>, y: unknown): number | Record<string, number> =>
+    typeof x === 'number'
+      ? f(x, typeof y === 'number' ? y : 0)
+      : Object.fromEntries(
+          Object.entries(x).map(([k, v]) => [k, f(v, (y as Record<string, number>)?.[k] ?? 0)]),
+        );
+  return Object.fromEntries(Object.entries(a).map(([k, v]) => [k, one(v, b[k])])) as T;
+}
+
+/**
+ * This worker's figures added to those of every other worker of the run so far, for a sweep's
+ * closing line. Each worker process keeps its own file in the output folder (which every run
+ * clears), so a worker restarted after a failure keeps its predecessor's figures, and the last
+ * worker to finish prints the whole run's.
+ */
+export function tallied<T extends Tally>(name: string, mine: T): T {
+  const dir = join(base.info().project.outputDir, 'tallies');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.${process.pid}.json`), JSON.stringify(mine));
+  return readdirSync(dir)
+    .filter((file) => file.startsWith(`${name}.`))
+    .map((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')) as T)
+    .reduce(
+      (total, theirs) => mapTally(total, theirs, (x, y) => x + y),
+      mapTally(mine, {}, () => 0),
+    );
 }
