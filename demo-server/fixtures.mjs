@@ -58,14 +58,13 @@ const FARM_COUNT = 160;
 
 /**
  * Contests whose properties the tests rely on, pinned rather than drawn: the summary contest and
- * the video contest (both championships, with a summary), the rating contest (no summary, the
- * 2015 scale, fifteen sections).
+ * the video contest (both championships), the rating contest (the 2015 scale, fifteen sections),
+ * all three with a summary.
  */
 export const SUMMARY_CONTEST_LABEL = '2019-2-0';
 export const VIDEO_CONTEST_LABEL = '2021-2-0';
 export const RATING_CONTEST_LABEL = '2015-1-0';
-const WITH_SUMMARY = [SUMMARY_CONTEST_LABEL, VIDEO_CONTEST_LABEL];
-const WITHOUT_SUMMARY = [RATING_CONTEST_LABEL];
+const WITH_SUMMARY = [SUMMARY_CONTEST_LABEL, VIDEO_CONTEST_LABEL, RATING_CONTEST_LABEL];
 
 /** @typedef {{ codigo: string, nombre: string, hierro: string, weight: number }} Farm */
 
@@ -630,8 +629,7 @@ function fillContest(rnd, contest, eligibleFor, url) {
   awardPrizes(contest);
   const summaryChance = rnd.chance(0.4);
   contest.hasSummary =
-    WITH_SUMMARY.includes(contest.label) ||
-    (contest.role !== 'live' && !WITHOUT_SUMMARY.includes(contest.label) && summaryChance);
+    WITH_SUMMARY.includes(contest.label) || (contest.role !== 'live' && summaryChance);
   const videoChance = rnd.chance(0.1);
   if (contest.label === VIDEO_CONTEST_LABEL || (contest.role === '' && videoChance)) {
     contest.video = url('/static/video-demo.mp4');

@@ -860,7 +860,7 @@ describe('demo registry server', () => {
     const rating = contest(f.rating2015);
     expect([rating.regulation, rating.hasSummary, numbers(rating)]).toEqual([
       '2015',
-      false,
+      true,
       Array.from({ length: 15 }, (_, i) => i + 1),
     ]);
     expect(section(rating, 3).entries.length).toBeGreaterThanOrEqual(6);

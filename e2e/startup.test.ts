@@ -51,13 +51,21 @@ test('a later launch asks once for the contest types and the texts of the stored
   await openApp(page, { config: { locale: 'FR' } });
   await expect(page.locator('eq-home-container .eq-home-button').first()).toHaveText('Chevaux');
   await resetDemo(request);
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (/concursos_tipos|resources\/locales\//.test(r.url())) asked.push(r.url().split('/').pop()!);
+  // The order the app asks in (the network may send a cross-origin request after its preflight).
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    const pageFetch = window.fetch.bind(window);
+    (window as unknown as { __asked: string[] }).__asked = asked;
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (/concursos_tipos|resources\/locales\//.test(url)) asked.push(url.split('/').pop()!);
+      return pageFetch(input, init);
+    };
   });
   await page.reload();
   await expect(page.locator('eq-home-container .eq-home-button').first()).toHaveText('Chevaux');
   await expect(page.locator('#appLoadingIndicator')).toHaveCount(0);
+  const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked);
   expect(asked).toEqual(['concursos_tipos.ashx?idioma=FR', 'translations-FR.json']);
   const types = (await seenRequests(request)).filter((r) =>
     r.path.endsWith('concursos_tipos.ashx'),

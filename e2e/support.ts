@@ -222,6 +222,8 @@ export async function liveSectionFromHome(
 
 /** Pulls the classification down from its top with the mouse, as a finger would. */
 export async function pullDown(page: Page): Promise<void> {
+  // The refresher takes a pull once its component has come and found its list.
+  await expect(page.locator('eq-contests-detail ion-refresher.hydrated')).toHaveCount(1);
   const box = (await page.locator('eq-contests-detail lit-virtualizer').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
@@ -239,7 +241,7 @@ export async function pullDown(page: Page): Promise<void> {
  * drag can end before the refresher takes it, as a finger's can, and a user then pulls again.
  */
 export async function pullUntil(page: Page, asked: () => Promise<boolean>): Promise<void> {
-  for (let pull = 0; pull < 3 && !(await asked()); pull++) {
+  for (let pull = 0; pull < 5 && !(await asked()); pull++) {
     await pullDown(page);
     await expect
       .poll(asked, { timeout: 3000 })
