@@ -27,13 +27,16 @@ import {
  * Whatever the fault, the mask must go, the screen's own message must show (or none), no
  * error may escape the page, and the app must stay usable: back works and home shows.
  *
- * The faults are scoped to one page by a request header, so several pages run at once.
+ * The faults are scoped to one page by a request header, so several pages run at once; each fault
+ * kind's lines are dealt into shards, tests of their own, which the run spreads over its workers.
  */
 
 /** The 10 s a slow server may take. */
 const DELAY_MS = 10_000;
-/** Pages run at once, each in its own browser context. */
-const PAGES_AT_ONCE = Number(process.env.EQUIDORA_SWEEP_PAGES ?? 6);
+/** Pages run at once by one shard, each in its own browser context. */
+const PAGES_AT_ONCE = Number(process.env.EQUIDORA_SWEEP_PAGES ?? 4);
+/** The shards of each fault kind's lines. */
+const SHARDS = 3;
 /** While working on one screen: only the lines whose key or way in holds this text. */
 const ONLY = process.env.EQUIDORA_SWEEP_LINES;
 
@@ -743,7 +746,7 @@ async function settle(page: Page): Promise<void> {
         quietBefore = now;
         return settled;
       },
-      { timeout: 15_000, message: 'the page did not settle' },
+      { timeout: 15_000, intervals: [50], message: 'the page did not settle' },
     )
     .toBe(true);
 }
@@ -793,13 +796,28 @@ async function reachHome(page: Page): Promise<void> {
 async function endpointCalled(scope: string, line: Line, since: string): Promise<boolean> {
   const reply = await fetch(`${DEMO}/__requests?scope=${encodeURIComponent(scope)}`);
   const seen = (await reply.json()) as { path: string; query: string; time: string }[];
+  return seen.some((r) => r.time >= since && isLineRequest(line, r.path, r.query));
+}
+
+/** Whether a request of this path and query is one of the line's endpoint. */
+function isLineRequest(line: Line, path: string, query: string): boolean {
   const prefix = line.path.endsWith('*') ? line.path.slice(0, -1) : undefined;
-  return seen.some(
-    (r) =>
-      r.time >= since &&
-      (prefix ? r.path.startsWith(prefix) : r.path === line.path) &&
-      (!line.query || line.query(r.query)),
+  return (
+    (prefix ? path.startsWith(prefix) : path === line.path) && (!line.query || line.query(query))
   );
+}
+
+/** Whether a request of the line's endpoint has ended in the page (answered or failed) since now. */
+function watchEnded(page: Page, line: Line): () => boolean {
+  let ended = false;
+  const demo = new URL(DEMO).origin;
+  const onEnd = (r: { url(): string }) => {
+    const url = new URL(r.url());
+    if (url.origin === demo && isLineRequest(line, url.pathname, url.search.slice(1))) ended = true;
+  };
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
+  return () => ended;
 }
 
 /** Runs one line under one fault in a context of its own; gives what went wrong, if anything. */
@@ -837,11 +855,15 @@ async function runLine(
     // What the steps before asked for does not count as the endpoint called under the fault.
     const since = new Date().toISOString();
     await fault(request, line.path, kind, kind === 'delay' ? DELAY_MS : undefined, scope);
-    const started = Date.now();
+    const ended = watchEnded(page, line);
     const called = () => endpointCalled(scope, line, since);
     await line.act(page, info, called);
     await expect.poll(called, { timeout: 15_000, message: 'endpoint not called' }).toBe(true);
-    if (kind === 'delay') await page.waitForTimeout(Math.max(0, DELAY_MS - (Date.now() - started)));
+    if (kind === 'delay') {
+      await expect
+        .poll(ended, { timeout: DELAY_MS + 15_000, message: 'the slow reply never came' })
+        .toBe(true);
+    }
     try {
       // A screen may wait for two slow replies in a row (a contest's summary, then its section).
       await expect(mask(page)).toHaveCount(0, { timeout: kind === 'delay' ? 2 * DELAY_MS : 8000 });
@@ -888,21 +910,37 @@ test('the sweep has a line for every endpoint of the app', () => {
 });
 
 for (const kind of FAULT_KINDS) {
-  test(`every endpoint under the fault ${kind}`, async ({ browser }, info) => {
-    test.setTimeout(15 * 60_000);
-    const failures: string[] = [];
-    const queue = [...LINES.entries()].filter(
-      ([, l]) => !ONLY || l.key.includes(ONLY) || l.via.includes(ONLY),
-    );
-    const worker = async () => {
-      for (let next = queue.shift(); next; next = queue.shift()) {
-        const [index, line] = next;
-        const scope = `${info.project.name}-${kind}-${index}-${info.retry}`;
-        const problems = await runLine(browser, info, line, kind, scope);
-        for (const p of problems) failures.push(`${line.key} (${line.via}): ${p}`);
-      }
-    };
-    await Promise.all(Array.from({ length: PAGES_AT_ONCE }, worker));
-    expect(failures).toEqual([]);
-  });
+  for (let shard = 0; shard < SHARDS; shard++) {
+    test(`every endpoint under the fault ${kind} (lines ${shard + 1} of ${SHARDS})`, async ({
+      browser,
+    }, info) => {
+      test.setTimeout(10 * 60_000);
+      await sweep(browser, info, kind, shard);
+    });
+  }
+}
+
+/** Runs every line of one shard under one fault kind, a few pages at once. */
+async function sweep(
+  browser: Browser,
+  info: TestInfo,
+  kind: FaultKind,
+  shard: number,
+): Promise<void> {
+  const failures: string[] = [];
+  // Every SHARDS-th line, so that each shard gets lines of every screen.
+  const queue = [...LINES.entries()].filter(
+    ([index, l]) =>
+      index % SHARDS === shard && (!ONLY || l.key.includes(ONLY) || l.via.includes(ONLY)),
+  );
+  const worker = async () => {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      const [index, line] = next;
+      const scope = `${info.testId}-${index}-${info.repeatEachIndex}-${info.retry}`;
+      const problems = await runLine(browser, info, line, kind, scope);
+      for (const p of problems) failures.push(`${line.key} (${line.via}): ${p}`);
+    }
+  };
+  await Promise.all(Array.from({ length: PAGES_AT_ONCE }, worker));
+  expect(failures).toEqual([]);
 }
