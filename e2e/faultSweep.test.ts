@@ -807,7 +807,7 @@ function isLineRequest(line: Line, path: string, query: string): boolean {
   );
 }
 
-/** Whether a request of the line's endpoint has ended in the page (answered or failed) since now. */
+/** Whether a request of the line's endpoint has been answered in the page (or has failed) since now. */
 function watchEnded(page: Page, line: Line): () => boolean {
   let ended = false;
   const demo = new URL(DEMO).origin;
@@ -815,6 +815,7 @@ function watchEnded(page: Page, line: Line): () => boolean {
     const url = new URL(r.url());
     if (url.origin === demo && isLineRequest(line, url.pathname, url.search.slice(1))) ended = true;
   };
+  page.on('response', onEnd);
   page.on('requestfinished', onEnd);
   page.on('requestfailed', onEnd);
   return () => ended;
@@ -909,7 +910,8 @@ test('the sweep has a line for every endpoint of the app', () => {
   expect(dataUrlKeys.filter((key) => !covered.has(key))).toEqual([]);
 });
 
-for (const kind of FAULT_KINDS) {
+// The slow kind first: its shards take longest, and the run starts the tests in this order.
+for (const kind of [...FAULT_KINDS].sort((a, b) => Number(b === 'delay') - Number(a === 'delay'))) {
   for (let shard = 0; shard < SHARDS; shard++) {
     test(`every endpoint under the fault ${kind} (lines ${shard + 1} of ${SHARDS})`, async ({
       browser,
