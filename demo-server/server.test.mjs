@@ -905,7 +905,7 @@ describe('demo registry server', () => {
     expect(f.prefixedCodeHorse.codigo).toMatch(/^ES/);
     expect(fx.horseByCode.get(f.probeTreeHorse.codigo).treeProbe).not.toBe('');
     expect(f.pedigreeHorse.grandparent.codigo).not.toBe('');
-    expect(f.farms.manyMatches).toBeGreaterThan(10);
+    expect(f.farms.manyMatches).toBeGreaterThan(50);
     expect(f.farms.fewMatches.length).toBeGreaterThan(0);
     expect(f.farms.ampersand.nombre).toContain('&');
     expect(f.farms.showcase.contestsAsOwner).toBeGreaterThan(0);

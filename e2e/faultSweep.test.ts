@@ -943,6 +943,8 @@ async function sweep(
       for (const p of problems) failures.push(`${line.key} (${line.via}): ${p}`);
     }
   };
-  await Promise.all(Array.from({ length: PAGES_AT_ONCE }, worker));
+  // A slow reply keeps a page waiting, not working: twice the pages go at once.
+  const pages = kind === 'delay' ? 2 * PAGES_AT_ONCE : PAGES_AT_ONCE;
+  await Promise.all(Array.from({ length: pages }, worker));
   expect(failures).toEqual([]);
 }
