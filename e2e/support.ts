@@ -9,6 +9,8 @@ export type {
   BrowserContext,
   Locator,
   Page,
+  Request,
+  Response,
   TestInfo,
 } from '@playwright/test';
 export { expect };
