@@ -9,6 +9,7 @@ import {
   DEMO,
   openApp,
   resetDemo,
+  settled,
   tallied,
 } from './support';
 
@@ -338,8 +339,8 @@ async function reach(page: Page, screen: Screen): Promise<void> {
   await screen.reach?.(page);
   await expect(page.locator(screen.ready).first()).toBeVisible();
   await expect(page.locator('.eq-mask, ion-loading')).toHaveCount(0);
-  // Overlays and lists finish coming in.
-  await page.waitForTimeout(400);
+  // Overlays have come in and lists are drawn: nothing moves or changes any more.
+  await settled(page);
 }
 
 interface Target {

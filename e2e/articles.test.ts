@@ -9,6 +9,7 @@ import {
   pressBack,
   resetDemo,
   seenRequests,
+  settled,
 } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -120,7 +121,8 @@ test.describe('articles', () => {
     const body = page.locator('eq-history-detail .eq-article-body');
     await expect(body).toContainText('Ver resultados completos');
     await expect(title(page)).toHaveText('Resultados en la aplicación');
-    await page.waitForTimeout(300);
+    // Every image of the article has loaded or failed: an error handler would have run.
+    await settled(page);
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
     await expect(body.locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0);
     // Another article needs no request.
@@ -197,7 +199,8 @@ test.describe('news', () => {
     await expect(body).toContainText('Enhorabuena a todas las ganaderías participantes.');
     expect(await requestsTo(page, `/api/news/${facts.news.probeId}`)).toHaveLength(1);
     expect(await requestsTo(page, '/api/news')).toHaveLength(0);
-    await page.waitForTimeout(300);
+    // Every image of the item has loaded or failed: an error handler would have run.
+    await settled(page);
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
     await expect(mask(page)).toHaveCount(0);
   });

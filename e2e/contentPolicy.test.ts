@@ -1,4 +1,4 @@
-import { expect, test, type Page, openApp, resetDemo } from './support';
+import { expect, test, type Page, openApp, resetDemo, settled } from './support';
 
 /*
  * The app's page as built and served carries a Content-Security-Policy that lets only the app's
@@ -12,17 +12,21 @@ interface Injected {
   violations: string[];
 }
 
-/** Puts an inline script, an inline handler and a script link into the page, and waits. */
-function inject(page: Page): Promise<Injected> {
-  return page.evaluate(async () => {
-    const w = window as unknown as { __ran: string[] };
+/**
+ * Puts an inline script, an inline handler and a script link into the page, and waits for the
+ * page to settle (the image has failed, the link's navigation has had its turn).
+ */
+async function inject(page: Page): Promise<Injected> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __ran: string[]; __violations: string[] };
     w.__ran = [];
-    const violations: string[] = [];
+    const violations: string[] = (w.__violations = []);
     document.addEventListener('securitypolicyviolation', (e) => {
       const on = e.target instanceof Element ? e.target.localName : 'document';
       violations.push(`${e.effectiveDirective} ${e.blockedURI} <${on}>`);
     });
     const host = document.createElement('div');
+    host.id = 'eq-injected';
     document.body.append(host);
     const script = document.createElement('script');
     script.textContent = "window.__ran.push('inline script')";
@@ -32,9 +36,12 @@ function inject(page: Page): Promise<Injected> {
     link.href = "javascript:window.__ran.push('link')";
     host.append(link);
     link.click();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    host.remove();
-    return { ran: w.__ran, violations: violations.sort() };
+  });
+  await settled(page);
+  return page.evaluate(() => {
+    const w = window as unknown as { __ran: string[]; __violations: string[] };
+    document.getElementById('eq-injected')!.remove();
+    return { ran: w.__ran, violations: w.__violations.sort() };
   });
 }
 

@@ -11,6 +11,7 @@ import {
   pressBack,
   resetDemo,
   seenRequests,
+  settled,
 } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -436,13 +437,13 @@ test('judges rows and prizes are sanitized once per entry however often the list
 const classification = (page: Page) => detail(page).locator('lit-virtualizer.eq-cd-list');
 const listTop = (page: Page) => classification(page).evaluate((el) => el.scrollTop);
 
-/** Scrolls the classification and gives the list a few frames to lay out the rows now in view. */
+/** Scrolls the classification and waits for the list to have laid out the rows now in view. */
 async function scrollClassification(page: Page, top: number): Promise<number> {
   const reached = await classification(page).evaluate((el, to) => {
     el.scrollTop = to;
     return el.scrollTop;
   }, top);
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+  await settled(page);
   return reached;
 }
 
@@ -734,7 +735,8 @@ test('a classification sent to its top right after a fast scroll down stays at i
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     }
     await list.evaluate((el) => (el.scrollTop = 0));
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    // The list has laid out what the scroll brought in: a late layout would have moved it.
+    await settled(page);
     expect(await listTop(page)).toBe(0);
   }
   await expect(detail(page).locator('.eq-entry').first()).toHaveText(first);

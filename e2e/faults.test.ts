@@ -3,11 +3,16 @@ import {
   expect,
   test,
   type Page,
+  type Request,
+  type Response,
   closeRunningContests,
+  currentContestsAnswered,
   fault,
   openApp,
   pressBack,
   resetDemo,
+  seenRequests,
+  settled,
   tallied,
 } from './support';
 
@@ -21,9 +26,6 @@ type Kind = '500' | 'notjson' | 'empty' | 'delay';
 const KINDS: Kind[] = ['500', 'notjson', 'empty', 'delay'];
 /** Long enough to press back before the reply, short enough for the suite. */
 const DELAY_MS = 2000;
-const BACK_AFTER_MS = 500;
-/** A load may wait for two delayed replies in a row (the summary, then the first section). */
-const LOAD_DONE_MS = 2 * DELAY_MS + 1000;
 
 const counts = { faults: 0, stuckMasks: 0, takenOver: 0 };
 
@@ -91,9 +93,13 @@ async function stillUsable(page: Page, firstHome = false): Promise<void> {
   await expect(mask(page)).toHaveCount(0);
 }
 
+/** The requests for a path that the demo server has seen in this test. */
+const seenFor = async (page: Page, path: string) =>
+  (await seenRequests(page.request)).filter((r) => r.path === path).length;
+
 /**
- * Runs one screen's load under a fault. With a delay, back is pressed while it loads and what
- * the back step showed must still show once the late reply is in.
+ * Runs one screen's load under a fault. With a delay, back is pressed while the slow reply is
+ * on its way, and what the back step showed must still show once the late replies are in.
  */
 async function underFault(
   page: Page,
@@ -103,23 +109,44 @@ async function underFault(
 ): Promise<void> {
   counts.faults++;
   await fault(page.request, path, kind, kind === 'delay' ? DELAY_MS : undefined);
+  const before = await seenFor(page, path);
+  // The requests for the path whose reply has reached the page, or that failed on the way.
+  const answered = new Set<Request>();
+  const onAnswer = (r: Request) => {
+    if (new URL(r.url()).pathname === path) answered.add(r);
+  };
+  const onResponse = (r: Response) => onAnswer(r.request());
+  page.on('response', onResponse);
+  page.on('requestfailed', onAnswer);
   await load();
-  let taken = false;
   if (kind === 'delay') {
-    await page.waitForTimeout(BACK_AFTER_MS);
+    // The demo server holds the reply: it is on its way.
+    await expect.poll(() => seenFor(page, path), { timeout: 10_000 }).toBeGreaterThan(before);
     await pressBack(page);
-    await page.waitForTimeout(200);
+    expect(answered.size, 'back came after the reply').toBe(0);
+    await settled(page);
     const afterBack = await shown(page);
-    await page.waitForTimeout(LOAD_DONE_MS);
+    // Every request of the path has had its reply reach the page, the page has settled on it,
+    // and no further request has gone out (a load may chain two, the summary then a section).
+    await expect
+      .poll(
+        async () => {
+          if (answered.size < (await seenFor(page, path)) - before) return false;
+          await settled(page);
+          return answered.size >= (await seenFor(page, path)) - before;
+        },
+        { message: 'the late replies came', timeout: 4 * DELAY_MS + 5000 },
+      )
+      .toBe(true);
     const later = await shown(page);
-    taken = JSON.stringify(later) !== JSON.stringify(afterBack);
-    if (taken) counts.takenOver++;
+    if (JSON.stringify(later) !== JSON.stringify(afterBack)) counts.takenOver++;
     expect(later, 'the late reply took the screen over').toEqual(afterBack);
     // The exit prompt that back opened on home.
     if (later.prompts > 0) await pressBack(page);
   }
+  page.off('response', onResponse);
+  page.off('requestfailed', onAnswer);
   expect(await maskGoes(page), 'the mask stayed up').toBe(true);
-  expect(taken).toBe(false);
   await stillUsable(page);
 }
 
@@ -176,7 +203,8 @@ test.describe('faults on the loads of the screens', () => {
         kind === 'delay' ? DELAY_MS : undefined,
       );
       await openApp(page);
-      if (kind === 'delay') await page.waitForTimeout(DELAY_MS + 500);
+      // The reply, late or faulty, has come and been taken in.
+      await currentContestsAnswered(page);
       expect(await maskGoes(page), 'the mask stayed up').toBe(true);
       expect((await shown(page)).screen).toBe('HomeContainer');
       await closeRunningContests(page);

@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 import facts from '../demo-server/facts.mjs';
-import { expect, test, type Page, DEMO, openApp, resetDemo } from './support';
+import { expect, test, type Page, DEMO, openApp, resetDemo, settled } from './support';
 
 /*
  * The classification and the contest list are shown over generated replies: real replies with
  * odd values in their fields (objects, lists, numbers, markup, nothing), replies of the wrong
- * shape and bodies that are not JSON. No reply may raise an error in the page.
+ * shape and bodies that are not JSON. No reply may raise an error in the page or leave the load
+ * mask up.
  */
 
 const REPLIES = 100;
@@ -53,18 +54,25 @@ async function serveInTurn(page: Page, endpoint: string, bodies: string[]) {
   return () => next;
 }
 
-async function settled(page: Page, served: () => number, count: number): Promise<void> {
+/**
+ * Waits until the reply numbered `count` has been served, read and drawn: the page has settled
+ * on it. Tells whether the load mask went.
+ */
+async function replyDrawn(page: Page, served: () => number, count: number): Promise<boolean> {
   await expect
     .poll(served, { message: `seed ${SEED}`, timeout: 5000 })
     .toBeGreaterThanOrEqual(count);
-  // The reply is read and drawn; a mask left up is another fault, reported elsewhere.
-  await expect(page.locator('.eq-mask'))
+  const maskGone = await expect(page.locator('.eq-mask'))
     .toHaveCount(0, { timeout: 3000 })
-    .catch(() => undefined);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    .then(
+      () => true,
+      () => false,
+    );
+  await settled(page);
+  return maskGone;
 }
 
-test('generated contest lists and classifications raise no page error', async ({
+test('generated contest lists and classifications raise no page error and leave no mask up', async ({
   page,
   request,
 }) => {
@@ -80,18 +88,19 @@ test('generated contest lists and classifications raise no page error', async ({
     await request.get(`${DEMO}/clasificacion.ashx?id_concurso=${contest.id}&seccion=0`)
   ).json()) as Record<string, unknown>;
 
+  const stuckMasks: string[] = [];
   // The contest list: each route change asks for the list again.
   const lists = generatedReplies(realList, 'concursoslista', REPLIES);
   const listsServed = await serveInTurn(page, 'concursos_lista.ashx', lists);
   await openApp(page, { route: 'contests/0' });
   // The contests screen loads on first use: its first list comes after the main view.
-  await settled(page, listsServed, 1);
+  if (!(await replyDrawn(page, listsServed, 1))) stuckMasks.push('contest list 0');
   const types = facts.contestTypes.map((t) => t.id);
   const listErrors: number[] = [];
   for (let i = 1; i < REPLIES; i++) {
     const before = errors.length;
     await page.goto(`./#contests/${types[i % types.length]}`);
-    await settled(page, listsServed, i + 1);
+    if (!(await replyDrawn(page, listsServed, i + 1))) stuckMasks.push(`contest list ${i}`);
     if (errors.length > before) listErrors.push(i);
   }
   await page.unroute('**/concursos_lista.ashx*');
@@ -105,14 +114,17 @@ test('generated contest lists and classifications raise no page error', async ({
     const before = errors.length;
     const c = i % 2 === 0 ? contest : other;
     await page.goto(`./#contests/detail/${c.year}/${c.id}`);
-    await settled(page, classificationsServed, i + 1);
+    if (!(await replyDrawn(page, classificationsServed, i + 1)))
+      stuckMasks.push(`classification ${i}`);
     if (errors.length > before) classificationErrors.push(i);
   }
 
   const failed = listErrors.length + classificationErrors.length;
   console.log(
     `replies raising page errors: ${failed} of ${REPLIES * 2 - 1} ` +
-      `(contest list ${listErrors.length}, classification ${classificationErrors.length})`,
+      `(contest list ${listErrors.length}, classification ${classificationErrors.length}); ` +
+      `load masks left up: ${stuckMasks.length}`,
   );
   expect(errors).toEqual([]);
+  expect(stuckMasks, `load masks left up (seed ${SEED})`).toEqual([]);
 });

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import facts from '../demo-server/facts.mjs';
-import { expect, test, type Page, openApp, resetDemo } from './support';
+import { expect, test, type Page, openApp, resetDemo, settled } from './support';
 
 /**
  * Server markup is shown, never run. The app's sanitizer is bundled as it is (with DOMPurify) and
@@ -64,6 +64,21 @@ const PAYLOADS: [name: string, html: string][] = [
   ['a base address', '<base href="javascript:window.__xss.push(\'base\')//"><img src="x">'],
 ];
 
+/** The payloads that run when put into a page unsanitized, as the control sees. */
+const RUN_UNSANITIZED = [
+  'an image error handler',
+  'a javascript: link',
+  'a javascript: link in mixed case with an entity',
+  'a javascript: link inside svg',
+  'an xlink:href javascript: link inside svg',
+  'a frame with srcdoc',
+  'a frame with a javascript: source',
+  'a form with a javascript: action',
+  'a details toggle handler',
+  'an element re-parsed out of a noscript attribute',
+  'a handler hidden in a table row (judges)',
+];
+
 /** What must never come out of the sanitizer: elements that run or load, handlers, script links. */
 const UNSAFE_ELEMENTS = 'script, iframe, frame, object, embed, form, meta, base, link, noscript';
 
@@ -110,48 +125,63 @@ interface Outcome {
   address: string;
 }
 
-/** Inserts each fragment as the app's templates do, taps its links and buttons, waits, reports. */
-function runAll(page: Page, cases: [string, string][], sanitize: boolean): Promise<Outcome[]> {
-  return page.evaluate(
-    async ({ cases, sanitize, unsafeElements }) => {
-      const w = window as unknown as {
-        __xss: string[];
-        eqHtml: { sanitizeHtml(html: string): string };
-      };
-      const out = document.getElementById('out')!;
-      const start = location.href;
-      const outcomes = [];
-      for (const [name, html] of cases) {
+/**
+ * Inserts each fragment as the app's templates do, taps its links and buttons, waits for the
+ * page to settle (its images loaded or failed, its frames loaded), reports.
+ */
+async function runAll(
+  page: Page,
+  cases: [string, string][],
+  sanitize: boolean,
+): Promise<Outcome[]> {
+  const outcomes: Outcome[] = [];
+  for (const [name, html] of cases) {
+    const start = await page.evaluate(
+      ({ html, sanitize }) => {
+        const w = window as unknown as {
+          __xss: string[];
+          eqHtml: { sanitizeHtml(html: string): string };
+        };
+        const out = document.getElementById('out')!;
         w.__xss = [];
         out.innerHTML = sanitize ? w.eqHtml.sanitizeHtml(html) : html;
         for (const el of out.querySelectorAll('a, button, td, b')) {
           el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
           el.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
         }
-        await new Promise((resolve) => setTimeout(resolve, 150));
-        const unsafe = [...out.querySelectorAll(unsafeElements)].map((el) => el.localName);
-        for (const el of out.querySelectorAll('*')) {
-          for (const attr of el.attributes) {
-            const value = attr.value.replace(/\s+/g, '').toLowerCase();
-            if (
-              attr.name.toLowerCase().startsWith('on') ||
-              attr.name.toLowerCase() === 'srcdoc' ||
-              /^(javascript|vbscript|data:text\/html)/.test(value)
-            )
-              unsafe.push(`${el.localName}[${attr.name}]`);
+        return location.href;
+      },
+      { html, sanitize },
+    );
+    await settled(page);
+    outcomes.push(
+      await page.evaluate(
+        ({ name, start, unsafeElements }) => {
+          const out = document.getElementById('out')!;
+          const unsafe = [...out.querySelectorAll(unsafeElements)].map((el) => el.localName);
+          for (const el of out.querySelectorAll('*')) {
+            for (const attr of el.attributes) {
+              const value = attr.value.replace(/\s+/g, '').toLowerCase();
+              if (
+                attr.name.toLowerCase().startsWith('on') ||
+                attr.name.toLowerCase() === 'srcdoc' ||
+                /^(javascript|vbscript|data:text\/html)/.test(value)
+              )
+                unsafe.push(`${el.localName}[${attr.name}]`);
+            }
           }
-        }
-        outcomes.push({
-          name,
-          ran: w.__xss,
-          unsafe,
-          address: location.href === start ? '' : location.href,
-        });
-      }
-      return outcomes;
-    },
-    { cases, sanitize, unsafeElements: UNSAFE_ELEMENTS },
-  );
+          return {
+            name,
+            ran: (window as unknown as { __xss: string[] }).__xss,
+            unsafe,
+            address: location.href === start ? '' : location.href,
+          };
+        },
+        { name, start, unsafeElements: UNSAFE_ELEMENTS },
+      ),
+    );
+  }
+  return outcomes;
 }
 
 test('the sanitizer lets no payload run, load or navigate; unsanitized, the same page runs them', async ({
@@ -160,9 +190,12 @@ test('the sanitizer lets no payload run, load or navigate; unsanitized, the same
   await sanitizerPage(page);
   const outcomes = await runAll(page, PAYLOADS, true);
   expect(outcomes).toEqual(PAYLOADS.map(([name]) => ({ name, ran: [], unsafe: [], address: '' })));
-  // The control: without the sanitizer the page runs a handler, so the check above can fail.
-  const [control] = (await runAll(page, [PAYLOADS[1]!], false)) as [Outcome];
-  expect(control.ran).toEqual(['onerror']);
+  // The control: without the sanitizer the same page and the same wait see the payloads run
+  // (all but those that markup put into a page never runs), so the check above can fail.
+  const unsanitized = await runAll(page, PAYLOADS, false);
+  expect(unsanitized.filter((o) => o.ran.length > 0).map((o) => o.name)).toEqual(
+    expect.arrayContaining(RUN_UNSANITIZED),
+  );
   // What is left of a judges' row is still a row with its cells.
   const kept = await page.evaluate(() =>
     (window as unknown as { eqHtml: { sanitizeHtml(html: string): string } }).eqHtml.sanitizeHtml(
@@ -202,7 +235,8 @@ test('the probes in a contest classification show as text and rows, and nothing 
     await expect(entry.locator('.eq-entry-judges tr', { hasText: 'Juez' })).toHaveCount(1);
     await entry.locator('.eq-entry-judges td').last().hover();
   }
-  await page.waitForTimeout(300);
+  // The hovers have been handled and every image of the probes has loaded or failed.
+  await settled(page);
   expect(page.url()).toMatch(new RegExp(`#contests/detail/${contest.year}/${contest.id}$`));
   const found = await detail.evaluate((root, unsafeElements) => {
     const unsafe = [...root.querySelectorAll(unsafeElements)].map((el) => el.localName);
@@ -262,8 +296,8 @@ test('thousands of generated fragments: the sanitizer lets none run, load or nav
   let failures: string[] = [];
   for (let at = 0; at < fragments.length; at += 250) {
     const batch = fragments.slice(at, at + 250);
-    const found = await page.evaluate(
-      async ({ batch, unsafeElements }) => {
+    const bad = await page.evaluate(
+      ({ batch, unsafeElements }) => {
         const w = window as unknown as {
           __xss: unknown[];
           eqHtml: { sanitizeHtml(html: string, kind?: string): string };
@@ -301,15 +335,19 @@ test('thousands of generated fragments: the sanitizer lets none run, load or nav
           for (const el of holder.querySelectorAll('a, button'))
             el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
         });
-        await new Promise((resolve) => setTimeout(resolve, 200));
-        out.replaceChildren();
-        return { bad, ran: w.__xss.map(String) };
+        return bad;
       },
       { batch, unsafeElements: UNSAFE_ELEMENTS },
     );
+    // Every image of the batch has loaded or failed, and the taps' navigations have had their turn.
+    await settled(page);
+    const ran = await page.evaluate(() => {
+      document.getElementById('out')!.replaceChildren();
+      return (window as unknown as { __xss: unknown[] }).__xss.map(String);
+    });
     failures = failures.concat(
-      found.bad,
-      found.ran.map((r) => `ran ${r}`),
+      bad,
+      ran.map((r) => `ran ${r}`),
     );
   }
   console.log(

@@ -7,6 +7,7 @@ import {
   liveSectionFromHome,
   openApp,
   resetDemo,
+  settled,
   tallied,
 } from './support';
 
@@ -320,12 +321,26 @@ for (const endpoint of ENDPOINTS) {
       w.__eqMarks = [];
       w.__eqMark = (m) => void (window.top as unknown as typeof w).__eqMarks.push(String(m));
     });
+    // The windows the app's page opens (the in-app browser), counted as they are asked for.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __eqOpened: number };
+      w.__eqOpened = 0;
+      const open = window.open.bind(window);
+      window.open = (...args) => {
+        w.__eqOpened++;
+        return open(...args);
+      };
+    });
     const app = new URL('./', baseURL).href;
-    const navigations: string[] = [];
+    const navigated = new Set<string>();
+    const away = (url: string) => ![app, `${app}index.html`].includes(url.split('#')[0]!);
     page.on('framenavigated', (frame) => {
-      const url = frame.url().split('#')[0];
-      if (frame === page.mainFrame() && url !== app && url !== `${app}index.html`)
-        navigations.push(frame.url());
+      if (frame === page.mainFrame() && away(frame.url())) navigated.add(frame.url());
+    });
+    // A navigation of the app's page that has set out counts, whether or not it lands.
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame() && away(r.url()))
+        navigated.add(r.url());
     });
     // A web link of server markup opens in the in-app browser (a new window in a plain browser),
     // never in the app's page.
@@ -352,8 +367,15 @@ for (const endpoint of ENDPOINTS) {
       await expect.poll(async () => (await inspect(page)).shown).toBeGreaterThan(0);
     }
     const tapped = await tapProbeLinks(page);
-    await page.waitForTimeout(300);
+    // The taps have been handled, what they set out to load has had its turn, and every image
+    // of the probes has loaded or failed.
+    await settled(page);
+    const opened = await page.evaluate(
+      () => (window as unknown as { __eqOpened: number }).__eqOpened,
+    );
+    await expect.poll(() => windows, { message: 'the windows the page opened came' }).toBe(opened);
     const found = await inspect(page);
+    const navigations = [...navigated];
 
     mine.endpoints++;
     mine.placed += await placed();

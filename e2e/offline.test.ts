@@ -197,16 +197,49 @@ test.describe('the service worker', () => {
     await context.setOffline(false);
   });
 
-  test('the installed phone app registers no worker', async ({ page }) => {
-    await page.addInitScript(() => {
-      (window as { Capacitor?: unknown }).Capacitor = {
-        isNativePlatform: () => true,
-        getPlatform: () => 'android',
+  /** Records the app's calls to register a service worker, leaving them to run. */
+  const spyOnRegister = (page: Page) =>
+    page.addInitScript(() => {
+      const w = window as unknown as { __registered: string[] };
+      w.__registered = [];
+      const workers = navigator.serviceWorker;
+      const register = workers.register.bind(workers);
+      workers.register = (url, options) => {
+        w.__registered.push(String(url));
+        return register(url, options);
       };
     });
-    await openApp(page);
+
+  /** The page's load, then an idle callback queued after the one the app queues on it. */
+  const loadedAndIdle = async (page: Page) => {
     await page.waitForLoadState('load');
-    await page.waitForTimeout(1000);
-    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
-  });
+    await page.evaluate(
+      () =>
+        new Promise((done) => setTimeout(() => requestIdleCallback(done, { timeout: 1000 }), 0)),
+    );
+  };
+
+  const SHELLS = [
+    { name: 'a plain browser registers the worker', installed: false, registered: ['./sw.js'] },
+    { name: 'the installed phone app registers no worker', installed: true, registered: [] },
+  ];
+  for (const { name, installed, registered } of SHELLS) {
+    test(`${name}, once the page has loaded and is idle`, async ({ page }) => {
+      if (installed)
+        await page.addInitScript(() => {
+          (window as { Capacitor?: unknown }).Capacitor = {
+            isNativePlatform: () => true,
+            getPlatform: () => 'android',
+          };
+        });
+      await spyOnRegister(page);
+      await openApp(page);
+      await loadedAndIdle(page);
+      expect(
+        await page.evaluate(() => (window as unknown as { __registered: string[] }).__registered),
+      ).toEqual(registered);
+      if (installed)
+        expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
+    });
+  }
 });

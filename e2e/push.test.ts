@@ -80,9 +80,35 @@ test('a "NOLINK" notification: the mask comes and goes, home stays', async ({ pa
   await withPushPlugin(page);
   await openApp(page);
   await expect(page.locator('eq-home-container')).toBeVisible();
-  await firePluginEvent(page, { event: 'message', payload: { data: { type: 'NOLINK' } } });
   await expect(page.locator('ion-loading.eq-mask')).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
+  // The screen's load mask shown and taken away, as Ionic reports it, from before the notification.
+  await page.evaluate(() => {
+    const w = window as unknown as { __mask: string[] };
+    w.__mask = [];
+    const steps = { didPresent: 'shown', didDismiss: 'gone' };
+    for (const [event, step] of Object.entries(steps))
+      document.addEventListener(
+        event,
+        (e) => {
+          if (e.target instanceof Element && e.target.matches('ion-loading.eq-mask'))
+            w.__mask.push(step);
+        },
+        true,
+      );
+  });
+  await firePluginEvent(page, { event: 'message', payload: { data: { type: 'NOLINK' } } });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __mask: string[] }).__mask))
+    .toEqual(['shown', 'gone']);
+  await expect(page.locator('ion-loading.eq-mask')).toHaveCount(0);
+  expect(await page.evaluate(() => location.hash)).toBe('');
+  expect(
+    await page.evaluate(
+      () =>
+        (document.querySelector('eq-main') as unknown as { itemsPool: { activeInstance: string } })
+          .itemsPool.activeInstance,
+    ),
+  ).toBe('HomeContainer');
   await expect(page.locator('eq-home-container')).toBeVisible();
 });
 

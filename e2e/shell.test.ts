@@ -5,10 +5,12 @@ import {
   type Page,
   DEMO,
   fault,
+  currentContestsAnswered,
   openApp,
   pressBack,
   resetDemo,
   seenRequests,
+  settled,
 } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -23,6 +25,12 @@ async function touchDrag(
   ms: number,
   steps = 6,
 ): Promise<void> {
+  // The lift reaches the window after the app's listeners on the screen have had it.
+  const lifted = await page.evaluateHandle(() => ({
+    done: new Promise<void>((done) =>
+      window.addEventListener('touchend', () => done(), { once: true }),
+    ),
+  }));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
@@ -35,6 +43,8 @@ async function touchDrag(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  await lifted.evaluate((lift) => lift.done);
+  await lifted.dispose();
 }
 
 /** The main container's offset: how far the side menu is revealed. */
@@ -124,7 +134,8 @@ test.describe('side menu', () => {
     const button = await page.locator('.eq-home-button').first().boundingBox();
     // A slow drag across the content scrolls nothing sideways and leaves the menu shut.
     await touchDrag(page, { x: 30, y: button!.y + 10 }, { x: width - 30, y: button!.y + 10 }, 600);
-    await page.waitForTimeout(200);
+    // The drag has been handled and any slide it started has run its course.
+    await settled(page);
     expect(await menuOffset(page)).toBe(0);
 
     // A quick flick to the right on the title bar, shorter than 0.7 of the panel.
@@ -440,17 +451,16 @@ test.describe('home', () => {
       .locator(`.eq-home-button[data-action="contests/${facts.contestTypes[0]!.id}"]`)
       .click();
     await expect(page.locator('eq-contests')).toBeVisible();
-    // The reply has come: the running contests are kept, but no popup covers the list.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (window as unknown as { Equidora: { environmentData: { contestsLive: unknown[] } } })
-              .Equidora.environmentData.contestsLive.length,
-        ),
-      )
-      .toBeGreaterThan(0);
-    await page.waitForTimeout(200);
+    // The reply has come and the popup had its chance: the running contests are kept, but no
+    // popup covers the list.
+    await currentContestsAnswered(page);
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { Equidora: { environmentData: { contestsLive: unknown[] } } })
+            .Equidora.environmentData.contestsLive.length,
+      ),
+    ).toBeGreaterThan(0);
     await expect(page.locator('eq-current-contests')).toHaveCount(0);
     await expect(page.locator('eq-contests')).toBeVisible();
   });
@@ -540,7 +550,8 @@ test('a title with markup shows it without running any of it', async ({ page }) 
     main.setTitle('<b>Río</b> <img src="x" onerror="window.__xss=1">');
   });
   await expect(page.locator('.eq-title b')).toHaveText('Río');
-  await page.waitForTimeout(300);
+  // Every image of the page has loaded or failed: an error handler would have run.
+  await settled(page);
   expect(
     await page.evaluate(() => (window as unknown as { __xss?: number }).__xss),
   ).toBeUndefined();

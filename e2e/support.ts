@@ -9,6 +9,8 @@ export type {
   BrowserContext,
   Locator,
   Page,
+  Request,
+  Response,
   TestInfo,
 } from '@playwright/test';
 export { expect };
@@ -97,6 +99,7 @@ export async function openApp(
   } = {},
 ): Promise<void> {
   if (!options.banner) await withoutLargeBanner(page);
+  trackCurrentContests(page);
   const items: Record<string, string> = { ...(options.storage ?? {}) };
   if (options.config) items['Equidora-config'] = JSON.stringify(options.config);
   await page.addInitScript((entries) => {
@@ -171,14 +174,142 @@ export async function firePluginEvent(page: Page, event: unknown): Promise<void>
   }, event);
 }
 
-/** The running contests' popup that the first home screen of a run offers, closed. */
+/** Ionic's overlay elements, as the app puts them on the page. */
+const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-toast, ion-loading';
+
+/**
+ * Waits until the page has settled: every image loaded or failed (its load or error event
+ * has fired; images left to load when scrolled to are not waited for), every frame of the page
+ * loaded, no overlay still to come in, no animation running (those that loop for ever aside),
+ * and then a whole turn of the page without a change to its DOM: a frame painted, the tasks
+ * queued before it run, and an idle callback queued after the app's own. What the page does
+ * in answer to something before the call has had its chance by then.
+ */
+export async function settled(page: Page): Promise<void> {
+  const waiting = await page.evaluate(async (overlays) => {
+    const roots = (): (Document | ShadowRoot)[] => {
+      const found: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < found.length; i++)
+        for (const el of found[i]!.querySelectorAll('*'))
+          if (el.shadowRoot) found.push(el.shadowRoot);
+      return found;
+    };
+    const unsettled = (): string[] => {
+      const left: string[] = [];
+      for (const root of roots()) {
+        for (const image of root.querySelectorAll('img'))
+          if (!image.complete && image.loading !== 'lazy') left.push(`image ${image.src}`);
+        for (const frame of root.querySelectorAll('iframe')) {
+          let inner: Document | null = null;
+          try {
+            inner = frame.contentDocument;
+          } catch {
+            // Another origin's frame: its document is not the page's to wait for.
+          }
+          if (inner && inner.readyState !== 'complete') left.push(`frame ${frame.src}`);
+        }
+        // Ionic marks an overlay hidden until its entrance starts, and again once it has left.
+        for (const overlay of root.querySelectorAll(overlays))
+          if (
+            !overlay.classList.contains('hydrated') ||
+            overlay.classList.contains('overlay-hidden')
+          )
+            left.push(`overlay <${overlay.localName} class="${overlay.className}">`);
+      }
+      for (const animation of document.getAnimations()) {
+        const end = animation.effect?.getComputedTiming().endTime;
+        if (animation.playState === 'running' && end !== Infinity)
+          left.push(`animation ${animation.id || animation.constructor.name}`);
+      }
+      return left;
+    };
+    const turn = () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => requestIdleCallback(() => done(), { timeout: 1000 }), 0),
+        ),
+      );
+    let changed = false;
+    const observer = new MutationObserver(() => (changed = true));
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    try {
+      const until = performance.now() + 15_000;
+      while (performance.now() < until) {
+        changed = false;
+        const before = unsettled();
+        await turn();
+        if (before.length === 0 && !changed && unsettled().length === 0) return [];
+      }
+      return [...unsettled(), ...(changed ? ['the DOM kept changing'] : [])];
+    } finally {
+      observer.disconnect();
+    }
+  }, OVERLAYS);
+  expect(waiting, 'the page did not settle').toEqual([]);
+}
+
+/** The running contests asked for by a page and the failures of those requests it logged. */
+interface ContestsAsked {
+  asked: number;
+  failed: number;
+}
+const contestsAsked = new WeakMap<Page, ContestsAsked>();
+const CURRENT_CONTESTS = '/concursos_actuales.ashx';
+
+/** Counts the page's requests for the running contests, and its failures, in each document. */
+function trackCurrentContests(page: Page): void {
+  if (contestsAsked.has(page)) return;
+  const counts: ContestsAsked = { asked: 0, failed: 0 };
+  contestsAsked.set(page, counts);
+  // A new document starts a new app, which asks again.
+  page.on('domcontentloaded', () => Object.assign(counts, { asked: 0, failed: 0 }));
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === CURRENT_CONTESTS) counts.asked++;
+  });
+  page.on('console', (m) => {
+    if (m.text().includes('[CURRENT CONTEST] error')) counts.failed++;
+  });
+}
+
+/**
+ * Waits until home's question for the running contests has been answered and the answer
+ * taken in: a reply read (the app then keeps the contests on now), or every request of it
+ * failed; then until the popup that the reply may open, once home is painted and the page is
+ * idle, has had its chance to open.
+ */
+export async function currentContestsAnswered(page: Page): Promise<void> {
+  const counts = contestsAsked.get(page);
+  if (!counts) throw new Error('the app was not opened with openApp');
+  // Home asks once it is painted and the page is idle.
+  await settled(page);
+  const checked = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            Equidora?: { controllers: Map<string, { contestsChecked?: boolean }> };
+          }
+        ).Equidora?.controllers.get('Home')?.contestsChecked === true,
+    );
+  await expect
+    .poll(async () => (await checked()) || (counts.asked > 0 && counts.failed >= counts.asked), {
+      message: 'the running contests were answered',
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await settled(page);
+}
+
+/** The running contests' popup that the first home screen of a run offers, closed if it came. */
 export async function closeRunningContests(page: Page): Promise<void> {
+  await currentContestsAnswered(page);
   const popup = page.locator('eq-current-contests');
-  try {
-    await expect(popup).toBeVisible({ timeout: 3000 });
-  } catch {
-    return;
-  }
+  if ((await popup.count()) === 0) return;
   await page
     .locator('ion-modal.eq-current-contests-popup ion-backdrop')
     .click({ position: { x: 10, y: 100 } });
