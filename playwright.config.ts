@@ -81,7 +81,8 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort`,
+      // Vite itself, not through npx, so that stopping it stops the server.
+      command: `node node_modules/vite/bin/vite.js preview --port ${APP_PORT} --strictPort`,
       url: `http://localhost:${APP_PORT}/`,
       reuseExistingServer: false,
     },

@@ -41,6 +41,17 @@ install_chromium() {
   $sudo apt-get update && DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y chromium
 }
 
+# Until the test servers of the stage before have gone (each run starts its own).
+wait_for_ports_free() {
+  local port
+  for port in "${EQUIDORA_DEMO_PORT:-4000}" "${EQUIDORA_APP_PORT:-4173}"; do
+    for _ in $(seq 100); do
+      (exec 3<>"/dev/tcp/127.0.0.1/$port") 2>/dev/null || break
+      sleep 0.2
+    done
+  done
+}
+
 stage install npm ci --no-audit --no-fund || { figures; exit 1; }
 stage chromium install_chromium || { figures; exit 1; }
 
@@ -75,6 +86,7 @@ if [ "${#FAILED[@]}" -gt 0 ]; then figures; exit 1; fi
 SWEEPS=(e2e/faultSweep.test.ts e2e/markupSweep.test.ts)
 mapfile -t BROWSER < <(ls e2e/*.test.ts | grep -v -e faultSweep -e markupSweep)
 stage "browser tests" npx playwright test "${BROWSER[@]}"
+wait_for_ports_free
 stage sweeps npx playwright test "${SWEEPS[@]}"
 figures
 [ "${#FAILED[@]}" -eq 0 ]
