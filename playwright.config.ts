@@ -81,8 +81,10 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      // Vite itself, not through npx, so that stopping it stops the server.
-      command: `node node_modules/vite/bin/vite.js preview --port ${APP_PORT} --strictPort`,
+      // Vite itself, not through npx, so that stopping it stops the server. The port is this
+      // run's alone (strict, never reused); Vite's own lock against a second preview of the
+      // checkout is left out, as the previous stage's server may still be on its way out.
+      command: `node node_modules/vite/bin/vite.js preview --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://localhost:${APP_PORT}/`,
       reuseExistingServer: false,
     },
