@@ -1,5 +1,14 @@
 import facts from '../demo-server/facts.mjs';
-import { expect, test, type Page, DEMO, openApp, resetDemo, seenRequests } from './support';
+import {
+  expect,
+  test,
+  type Page,
+  DEMO,
+  openApp,
+  resetDemo,
+  seenRequests,
+  settled,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -210,13 +219,10 @@ test.describe('the service worker', () => {
       };
     });
 
-  /** The page's load, then an idle callback queued after the one the app queues on it. */
+  /** The page's load, then a settled turn, which ends on an idle callback queued after the app's. */
   const loadedAndIdle = async (page: Page) => {
     await page.waitForLoadState('load');
-    await page.evaluate(
-      () =>
-        new Promise((done) => setTimeout(() => requestIdleCallback(done, { timeout: 1000 }), 0)),
-    );
+    await settled(page);
   };
 
   const SHELLS = [
